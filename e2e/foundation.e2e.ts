@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, launchPhone, type Phone } from './harness';
+
+const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
+const GALLERY = '/photogallery_1642327246_833e817d67';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+async function openApp(): Promise<Phone> {
+  phone = await launchPhone();
+  await phone.page.goto(appUrl());
+  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  return phone;
+}
+
+function visiblePage(p: Phone) {
+  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+describe('shell', () => {
+  it('opens on the dashboard with its app bar', async () => {
+    const { page } = await openApp();
+    const frame = visiblePage(phone!);
+    await expect.poll(() => frame.locator('ion-title').innerText()).toBe('Dashboard');
+    await expect(
+      frame.getByRole('button', { name: 'Open navigation menu' }).isVisible(),
+    ).resolves.toBe(true);
+    await expect(frame.getByRole('button', { name: 'About' }).isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: '.cache/screens/dashboard.png' });
+  });
+
+  it('lists the drawer entries and opens the gallery from it', async () => {
+    const { page } = await openApp();
+    await visiblePage(phone!).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.locator('ion-menu');
+    await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+    const rows = await drawer
+      .locator('ion-item, hr')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          el.tagName === 'HR'
+            ? `rule:${el.className}`
+            : (el.querySelector('ion-label')?.textContent ?? ''),
+        ),
+      );
+    expect(rows).toEqual([
+      'Dashboard',
+      'rule:hf-drawer-divider',
+      'Photo gallery',
+      'rule:hf-drawer-footer-rule',
+      'About',
+    ]);
+    await expect(drawer.getByText('Harbor Frames').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: '.cache/screens/drawer.png' });
+
+    await drawer.locator('ion-item', { hasText: 'Photo gallery' }).click();
+    await page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+    await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    const gallery = visiblePage(phone!);
+    await expect.poll(() => gallery.locator('ion-title').innerText()).toBe('Photo gallery');
+    await expect(gallery.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
+    await expect(
+      gallery.getByRole('button', { name: 'Open navigation menu' }).count(),
+    ).resolves.toBe(0);
+  });
+
+  it('opens About from the app bar and comes back with the back button', async () => {
+    const { page } = await openApp();
+    await visiblePage(phone!).getByRole('button', { name: 'About' }).click();
+    await page.waitForURL((url) => pathOf(url.href).endsWith('/about'));
+    await expect.poll(() => visiblePage(phone!).locator('ion-title').innerText()).toBe('About');
+    await phone!.back();
+    await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+    await expect.poll(() => visiblePage(phone!).locator('ion-title').innerText()).toBe('Dashboard');
+  });
+});

@@ -1,0 +1,42 @@
+import { build, preview, type PreviewServer } from 'vite';
+
+export interface ServedBuild {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app as a test build (test hooks on, so a test can choose the
+ * platform and script the simulated services) and serves it on loopback.
+ */
+export async function buildAndServe(options: {
+  readonly outDir: string;
+  readonly env?: Readonly<Record<string, string>>;
+}): Promise<ServedBuild> {
+  const env = { VITE_TEST_HOOKS: 'true', ...options.env };
+  const saved = new Map<string, string | undefined>();
+  for (const [key, value] of Object.entries(env)) {
+    saved.set(key, process.env[key]);
+    process.env[key] = value;
+  }
+  try {
+    await build({ logLevel: 'warn', build: { outDir: options.outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    build: { outDir: options.outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('Preview server has no port.');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,60 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Imports flow one way: platform and state know no feature; features know
+// config, platform, state and the shell; only src/app knows everything.
+const FEATURES = ['gallery', 'ads', 'telemetry', 'screens', 'rating'];
+const zone = (target, from, message) => ({
+  target: `./src/${target}`,
+  from: from.map((f) => `./src/${f}`),
+  message,
+});
+const restrictedPaths = [
+  zone('platform', ['config', 'shell', 'app', ...FEATURES], 'platform knows no feature.'),
+  zone('state', ['config', 'platform', 'shell', 'app', ...FEATURES], 'state knows no feature.'),
+  zone('config', ['platform', 'shell', 'app', 'state', ...FEATURES], 'config is plain data.'),
+  zone('shell', ['app', ...FEATURES], 'the shell knows no feature.'),
+  ...FEATURES.map((feature) =>
+    zone(
+      feature,
+      ['app', ...FEATURES.filter((f) => f !== feature)],
+      `${feature} may use config, platform, state and shell only.`,
+    ),
+  ),
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      '.cache/',
+      'coverage/',
+      'bench-results/',
+      'assets/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: restrictedPaths }],
+      'import-x/no-cycle': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppServices } from '../platform/app-services';
+import { systemClock } from '../platform/clock';
+import { consoleCrashReport } from '../platform/crash-report-sdk';
+import { createNativeLifecycle } from '../platform/native/native-lifecycle';
+import { createNativePreferences } from '../platform/native/native-preferences';
+import type { PlatformKind } from '../platform/platform-kind';
+import { systemRandom } from '../platform/random';
+import { createWebLifecycle } from '../platform/web/web-lifecycle';
+import { createWebPreferences } from '../platform/web/web-preferences';
+import type { TestScript } from './test-hooks';
+
+/** The platform the app runs on, or the one a test build was told to behave as. */
+export function choosePlatform(script: TestScript): PlatformKind {
+  if (script.platform) return script.platform;
+  const real = Capacitor.getPlatform();
+  return real === 'android' || real === 'ios' ? real : 'web';
+}
+
+/**
+ * The one place that picks adapters. On a phone, the native adapters wrap the
+ * Capacitor plugins; in a browser, web adapters do what a browser can and
+ * simulate the rest visibly. A test build that behaves as android or ios
+ * still runs in a browser, so it keeps the web adapters and only the
+ * platform's rules (which buttons show, which prompts run) change.
+ */
+export function composeServices(script: TestScript): AppServices {
+  const platform = choosePlatform(script);
+  const native = Capacitor.isNativePlatform();
+  return {
+    platform,
+    clock: systemClock,
+    random: systemRandom,
+    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    preferences: native ? createNativePreferences() : createWebPreferences(),
+    // step: crash reports (the SDK's facade replaces this once it is up)
+    crashReport: consoleCrashReport,
+  };
+}

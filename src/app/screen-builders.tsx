@@ -1,0 +1,15 @@
+import type { ExtraRoute } from '../shell/root-view';
+import type { ScreenBuilders } from '../shell/route-table';
+import { AboutScreen } from '../screens/about-screen';
+import { DashboardScreen } from '../screens/dashboard-screen';
+import { GalleryScreen } from '../gallery/gallery-screen';
+
+/** Which screen each activity kind shows. */
+export const screenBuilders: ScreenBuilders = {
+  gallery: (activity) => <GalleryScreen activity={activity} />,
+  dashboard: (activity) => <DashboardScreen activity={activity} />,
+  about: (activity) => <AboutScreen activity={activity} />,
+};
+
+/** Pages outside the activity list. */
+export const extraRoutes: readonly ExtraRoute[] = [];

@@ -1,0 +1,336 @@
+import type { AboutActivity } from './about-activity';
+import type { Activity, AppBarAction, KindedActivity } from './activity';
+import type {
+  ActivityLinkCard,
+  CardShape,
+  CardTextStyle,
+  DashboardActivity,
+  DashboardItem,
+  Insets,
+  PhotoCountCard,
+  UrlLinkCard,
+} from './dashboard-activity';
+import type { GalleryActivity, GalleryPhoto } from './gallery-activity';
+import { GALLERY_PHOTO_STAMPS } from './gallery-photo-stamps';
+import { fontAwesomeSolid, materialIcon } from './icon-ref';
+import type {
+  BannerAdUnitConfig,
+  CrashReportConfig,
+  DrawerConfig,
+  ExtraSettings,
+  InterstitialAdUnitConfig,
+  PrivacyPolicyConfig,
+  RatingConfig,
+  ReporterConfig,
+} from './records';
+import { appSettings, type AppSettings } from './settings';
+import { buildTheme, type ThemeConfig } from './theme';
+
+/** One entry of the activity list: the record and the cards that show it in other screens. */
+export interface ActivityBundle<A extends KindedActivity = KindedActivity> {
+  readonly activity: A;
+  readonly items: ReadonlyMap<string, DashboardItem>;
+}
+
+export type AnyActivity = GalleryActivity | DashboardActivity | AboutActivity;
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityBundle<AnyActivity>[];
+  readonly theme: ThemeConfig;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialAdUnitConfig[];
+  readonly bannerAdUnits: readonly BannerAdUnitConfig[];
+  readonly extraAdUnits: readonly never[];
+  readonly defaultInterstitialInterval: number;
+  readonly appFlag: boolean;
+  readonly extraSettings: ExtraSettings;
+  readonly homeRoute: string;
+  readonly reporter: ReporterConfig;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly rating: RatingConfig;
+  readonly crashReport: CrashReportConfig;
+  readonly projectId: string;
+  readonly privacyPolicy: PrivacyPolicyConfig;
+  /** Built-in assets folder of the gallery pictures. */
+  readonly galleryAssetFolder: string;
+}
+
+export const GALLERY_ROUTE = '/photogallery_1642327246_833e817d67';
+export const DASHBOARD_ROUTE = '/dashboard_1642326131_e2ff6cf6f4';
+export const ABOUT_ROUTE = '/about';
+export const RATE_US_CARD_KEY = 'linkcard_1642327352_a9e2c2740f';
+const GALLERY_FOLDER = 'downloaded_assets/photogallery_1642327246_833e817d67/';
+
+export interface BuildOptions {
+  readonly settings?: AppSettings;
+  /** How many photos the gallery holds; the 100 pictures repeat beyond 100 (benchmarks, scale tests). */
+  readonly photoCount?: number;
+}
+
+function freezeList<T>(items: T[]): readonly T[] {
+  return Object.freeze(items);
+}
+
+function buildPhotos(count: number): readonly GalleryPhoto[] {
+  const photos: GalleryPhoto[] = [];
+  for (let k = 0; k < count; k++) {
+    const stamp = GALLERY_PHOTO_STAMPS[k % GALLERY_PHOTO_STAMPS.length];
+    const title = `IMG (${count - k})`;
+    photos.push(
+      Object.freeze({
+        image: Object.freeze({ assetPath: `${GALLERY_FOLDER}file_${stamp}.jpg` }),
+        title,
+        description: '',
+        fileName: `${title}.jpg`,
+      }),
+    );
+  }
+  return freezeList(photos);
+}
+
+function aboutAction(): AppBarAction {
+  return Object.freeze({ icon: materialIcon(0xe33d), label: 'About', route: ABOUT_ROUTE });
+}
+
+type CommonInput = Pick<
+  Activity,
+  'route' | 'icon' | 'title' | 'subtitle' | 'description' | 'keywords' | 'navigationStyle'
+> &
+  Pick<Activity, 'theme' | 'showBanner' | 'bannerAdTypes' | 'interstitialAdTypes'>;
+
+function commonFields(input: CommonInput): Activity {
+  return {
+    ...input,
+    flagA: true,
+    actions: freezeList([aboutAction()]),
+    flagB: true,
+    extraLists: Object.freeze([Object.freeze([]), Object.freeze([])]) as Activity['extraLists'],
+    permissions: Object.freeze({}),
+    flagC: false,
+    extraText: 'null',
+    unsetA: null,
+    unsetB: null,
+  };
+}
+
+function cardTextStyle(): CardTextStyle {
+  return Object.freeze({
+    fontFamily: 'Lato',
+    fontSize: 20,
+    color: 0xff000000,
+    fontWeight: 700,
+    fontStyle: 'normal',
+  });
+}
+
+function cardCommon(image: string, title: string) {
+  const margin: Insets = Object.freeze({ left: 6, top: 6, right: 6, bottom: 6 });
+  const shape: CardShape = Object.freeze({
+    sideColor: 0xff15473a,
+    sideWidth: 1.0,
+    sideStyle: 'solid',
+    radii: Object.freeze([5, 5, 5, 5]) as unknown as CardShape['radii'],
+  });
+  return {
+    tileSize: Object.freeze({ columnSpan: 2, cellSpan: 2.0 }),
+    margin,
+    shape,
+    image,
+    title,
+    titleStyle: cardTextStyle(),
+    subtitleStyle: cardTextStyle(),
+  };
+}
+
+/** Builds the app's whole configuration tree; every record, list and map is fresh and frozen. */
+export function buildAppConfig(options: BuildOptions = {}): AppConfig {
+  const settings = options.settings ?? appSettings();
+  const photos = buildPhotos(options.photoCount ?? GALLERY_PHOTO_STAMPS.length);
+  const packageName = 'com.Brackwell.HarborFrames';
+
+  const gallery: GalleryActivity = Object.freeze({
+    kind: 'gallery',
+    typeName: 'GalleryActivity',
+    ...commonFields({
+      route: GALLERY_ROUTE,
+      icon: fontAwesomeSolid(0xf302),
+      title: 'Photo gallery',
+      subtitle: '',
+      description: '',
+      keywords: freezeList(['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])]),
+      navigationStyle: 'backButton',
+      theme: buildTheme(),
+      showBanner: true,
+      bannerAdTypes: freezeList(['adMobBanner']),
+      interstitialAdTypes: freezeList(['adMobInterstitial']),
+    }),
+    photoSource: Object.freeze({ photos }),
+    columns: 2,
+    tileStyle: 'imageOnly',
+    galleryFlagA: true,
+    galleryFlagB: true,
+  });
+
+  const dashboard: DashboardActivity = Object.freeze({
+    kind: 'dashboard',
+    typeName: 'DashboardActivity',
+    ...commonFields({
+      route: DASHBOARD_ROUTE,
+      icon: fontAwesomeSolid(0xf00a),
+      title: 'Dashboard',
+      subtitle: '',
+      description: '',
+      keywords: freezeList<string>([]),
+      navigationStyle: 'drawer',
+      theme: buildTheme(),
+      showBanner: true,
+      bannerAdTypes: freezeList(['adMobBanner']),
+      interstitialAdTypes: freezeList(['adMobInterstitial']),
+    }),
+    entries: freezeList([
+      Object.freeze({ ownerRoute: GALLERY_ROUTE, itemKey: DASHBOARD_ROUTE }),
+      Object.freeze({ ownerRoute: DASHBOARD_ROUTE, itemKey: RATE_US_CARD_KEY }),
+    ]),
+    columns: 2,
+    height: 56.0,
+    dashboardFlags: Object.freeze([
+      true,
+      false,
+      false,
+      false,
+    ]) as DashboardActivity['dashboardFlags'],
+  });
+
+  const about: AboutActivity = Object.freeze({
+    kind: 'about',
+    typeName: 'AboutActivity',
+    ...commonFields({
+      route: ABOUT_ROUTE,
+      icon: fontAwesomeSolid(0xf129),
+      title: 'About',
+      subtitle: 'null',
+      description: 'null',
+      keywords: freezeList<string>([]),
+      navigationStyle: 'null',
+      theme: null,
+      showBanner: false,
+      bannerAdTypes: freezeList<string>([]),
+      interstitialAdTypes: freezeList<string>([]),
+    }),
+    developerName: 'Oakhollow Works',
+    developerPageUrl: `https://${settings.developerPageHost}/hub/${settings.developerId}/`,
+    aboutExtras: freezeList<never>([]),
+  });
+
+  const galleryCard: ActivityLinkCard = Object.freeze({
+    kind: 'activityLink',
+    ...cardCommon(`${GALLERY_FOLDER}file_1642327311832.png`, 'Photo gallery'),
+    activity: gallery,
+  });
+  const photoCountCard: PhotoCountCard = Object.freeze({
+    kind: 'photoCount',
+    card: galleryCard,
+    countText: String(photos.length),
+    countInsets: Object.freeze({ left: 6, top: 6, right: 6, bottom: 6 }),
+  });
+  const rateUsCard: UrlLinkCard = Object.freeze({
+    kind: 'urlLink',
+    ...cardCommon(
+      'downloaded_assets/linkcard_1642327352_a9e2c2740f/file_1642327374461.png',
+      'Rate Us',
+    ),
+    url: `https://${settings.storeHost}/store/apps/details?id=${encodeURIComponent(packageName)}`,
+  });
+
+  const activities: ActivityBundle<AnyActivity>[] = [
+    Object.freeze({ activity: gallery, items: new Map([[DASHBOARD_ROUTE, photoCountCard]]) }),
+    Object.freeze({ activity: dashboard, items: new Map([[RATE_US_CARD_KEY, rateUsCard]]) }),
+    Object.freeze({ activity: about, items: new Map<string, DashboardItem>() }),
+  ];
+
+  const drawer: DrawerConfig = Object.freeze({
+    entries: freezeList([
+      Object.freeze({ kind: 'activity', activity: dashboard, entryFlagA: true, entryFlagB: false }),
+      Object.freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 }),
+      Object.freeze({ kind: 'activity', activity: gallery, entryFlagA: true, entryFlagB: false }),
+    ] as const),
+    title: 'Harbor Frames',
+    subtitle: '',
+    showHeader: true,
+    headerImage: 'downloaded_assets/file_1642327421528.png',
+  });
+
+  return Object.freeze({
+    appName: 'Harbor Frames',
+    appVersion: '2.0.0',
+    versionCode: 1006,
+    packageName,
+    builderVersion: '2.2.1',
+    activities: freezeList(activities),
+    theme: buildTheme(),
+    drawer,
+    interstitialAdUnits: freezeList([
+      Object.freeze({
+        adType: 'adMobInterstitial',
+        adUnitId: settings.interstitialAdUnitId,
+      } as const),
+    ]),
+    bannerAdUnits: freezeList([
+      Object.freeze({ adType: 'adMobBanner', adUnitId: settings.bannerAdUnitId } as const),
+    ]),
+    extraAdUnits: freezeList<never>([]),
+    defaultInterstitialInterval: 120000,
+    appFlag: true,
+    extraSettings: Object.freeze({ first: 0, second: 0, flag: false }),
+    homeRoute: DASHBOARD_ROUTE,
+    reporter: Object.freeze({
+      baseUrl: settings.reporterBaseUrl,
+      appId: settings.reporterAppId,
+      signingKey: settings.reporterSigningKey,
+      reporterFlag: true,
+    }),
+    analyticsAndroidKey: settings.analyticsAndroidKey,
+    analyticsIosKey: settings.analyticsIosKey,
+    rating: Object.freeze({
+      enabled: true,
+      minDays: 1,
+      remindDays: 3,
+      storeIdentifier: packageName,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    }),
+    crashReport: Object.freeze({ crashUserId: settings.crashUserId, dsn: settings.crashDsn }),
+    projectId: settings.projectId,
+    privacyPolicy: Object.freeze({ id: settings.privacyPolicyId, url: settings.privacyPolicyUrl }),
+    galleryAssetFolder: GALLERY_FOLDER,
+  });
+}
+
+/** The first activity whose route is `route`, or the caller's fallback. */
+export function findActivityByRoute<F>(
+  config: AppConfig,
+  route: string,
+  fallback: F,
+): AnyActivity | F {
+  return config.activities.find((b) => b.activity.route === route)?.activity ?? fallback;
+}
+
+const FONT_FAMILIES: Readonly<Record<string, string>> = {
+  MaterialIcons: '"Material Icons"',
+  FontAwesome5_Solid: '"Font Awesome 5 Free"',
+  Roboto: 'Roboto, sans-serif',
+  Lato: 'Lato, sans-serif',
+};
+
+/** CSS font stack for a configured family name. */
+export function fontFamilyByName(name: string): string {
+  const family = FONT_FAMILIES[name];
+  if (family === undefined) throw new Error(`No font family by name '${name}' was found.`);
+  return family;
+}

@@ -1,0 +1,192 @@
+/**
+ * Build-time settings: keys, ids, addresses. Each one is read from a Vite
+ * environment variable (see README, "Settings") and checked against its form
+ * here, once. The defaults are test values of the right forms, so a plain
+ * checkout builds and runs against the local reporting server; real values
+ * come from the environment of a release build, never from source.
+ */
+export interface AppSettings {
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly projectId: string;
+  readonly crashUserId: string;
+  readonly crashDsn: string;
+  /** Test builds only: lets a browser test raise the crash-report sample rate. */
+  readonly crashSampleRateOverride: number | null;
+  readonly privacyPolicyId: string;
+  readonly privacyPolicyUrl: string;
+  readonly reporterBaseUrl: string;
+  readonly reporterAppId: string;
+  readonly reporterSigningKey: string;
+  readonly adTestDeviceId: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly storeHost: string;
+  readonly developerPageHost: string;
+  readonly developerId: string;
+  readonly connectivityCheckHost: string;
+  readonly dnsOverHttpsUrl: string;
+  /** Test builds let browser tests pick the platform and script simulated services. */
+  readonly testHooks: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+interface SettingSpec {
+  readonly env: string;
+  readonly fallback: string;
+  readonly form: RegExp;
+  readonly formText: string;
+}
+
+const SPECS = {
+  analyticsAndroidKey: {
+    env: 'VITE_ANALYTICS_ANDROID_KEY',
+    fallback: 'TESTANDROIDKEY000001',
+    form: /^([A-Z0-9]{20})?$/,
+    formText: '20 upper-case letters and digits (or empty)',
+  },
+  analyticsIosKey: {
+    env: 'VITE_ANALYTICS_IOS_KEY',
+    fallback: 'TESTIOSKEY0000000001',
+    form: /^([A-Z0-9]{20})?$/,
+    formText: '20 upper-case letters and digits (or empty)',
+  },
+  projectId: { env: 'VITE_PROJECT_ID', fallback: '1000001', form: /^\d{7}$/, formText: '7 digits' },
+  crashUserId: {
+    env: 'VITE_CRASH_USER_ID',
+    fallback: '4242',
+    form: /^\d{1,9}$/,
+    formText: 'a short decimal number',
+  },
+  crashDsn: {
+    env: 'VITE_SENTRY_DSN',
+    fallback: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8787/1',
+    form: /^https?:\/\/[0-9a-f]+@[^/\s]+\/\d+$/,
+    formText: 'a DSN like https://<key>@<host>/<project>',
+  },
+  privacyPolicyId: {
+    env: 'VITE_PRIVACY_POLICY_ID',
+    fallback: '00000000000000000000000000000001',
+    form: /^[0-9a-f]{32}$/,
+    formText: '32 lower-case hexadecimal digits',
+  },
+  privacyPolicyUrl: {
+    env: 'VITE_PRIVACY_POLICY_URL',
+    fallback: 'https://privacy.example.com/policy/00000000000000000000000000000001',
+    form: /^https:\/\/\S+$/,
+    formText: 'an https address',
+  },
+  reporterBaseUrl: {
+    env: 'VITE_REPORTER_BASE_URL',
+    fallback: 'http://127.0.0.1:8787',
+    form: /^(https:\/\/[^/\s]+|http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/,
+    formText: 'https://<host>, or http:// on a loopback host',
+  },
+  reporterAppId: {
+    env: 'VITE_REPORTER_APP_ID',
+    fallback: '00000000-0000-4000-8000-000000000001',
+    form: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    formText: 'a lower-case UUID',
+  },
+  reporterSigningKey: {
+    env: 'VITE_REPORTER_SIGNING_KEY',
+    fallback: '0badc0de',
+    form: /^[0-9a-f]{8}$/,
+    formText: '8 lower-case hexadecimal digits',
+  },
+  adTestDeviceId: {
+    env: 'VITE_AD_TEST_DEVICE_ID',
+    fallback: '0123456789ABCDEF0123456789ABCDEF',
+    form: /^[0-9A-F]{32}$/,
+    formText: '32 upper-case hexadecimal digits',
+  },
+  bannerAdUnitId: {
+    env: 'VITE_ADMOB_BANNER_ID',
+    // AdMob's published sample unit, which only ever serves test ads.
+    fallback: 'ca-app-pub-3940256099942544/6300978111',
+    form: /^ca-app-pub-\d+\/\d+$/,
+    formText: 'an AdMob unit id',
+  },
+  interstitialAdUnitId: {
+    env: 'VITE_ADMOB_INTERSTITIAL_ID',
+    fallback: 'ca-app-pub-3940256099942544/1033173712',
+    form: /^ca-app-pub-\d+\/\d+$/,
+    formText: 'an AdMob unit id',
+  },
+  storeHost: {
+    env: 'VITE_STORE_HOST',
+    fallback: 'play.google.com',
+    form: /^[a-z0-9.-]+(:\d+)?$/,
+    formText: 'a host name',
+  },
+  developerPageHost: {
+    env: 'VITE_DEVELOPER_PAGE_HOST',
+    fallback: 'apps.example.com',
+    form: /^[a-z0-9.-]+(:\d+)?$/,
+    formText: 'a host name',
+  },
+  developerId: {
+    env: 'VITE_DEVELOPER_ID',
+    fallback: '0123456789abcdef0123456789abcdef',
+    form: /^[0-9a-f]{32}$/,
+    formText: '32 lower-case hexadecimal digits',
+  },
+  connectivityCheckHost: {
+    env: 'VITE_CONNECTIVITY_CHECK_HOST',
+    fallback: 'example.com',
+    form: /^[a-z0-9.-]+$/,
+    formText: 'a host name',
+  },
+  dnsOverHttpsUrl: {
+    env: 'VITE_DNS_OVER_HTTPS_URL',
+    fallback: 'https://cloudflare-dns.com/dns-query',
+    form: /^https:\/\/\S+$/,
+    formText: 'an https address',
+  },
+} satisfies Record<string, SettingSpec>;
+
+type TextSettingName = keyof typeof SPECS;
+
+function readText(env: Env, name: TextSettingName): string {
+  const spec: SettingSpec = SPECS[name];
+  const raw = env[spec.env];
+  const value = typeof raw === 'string' ? raw.trim() : spec.fallback;
+  if (!spec.form.test(value)) {
+    throw new Error(`Setting ${spec.env} must be ${spec.formText}; got "${value}".`);
+  }
+  return value;
+}
+
+function readRate(env: Env): number | null {
+  const raw = env['VITE_TEST_CRASH_SAMPLE_RATE'];
+  if (typeof raw !== 'string' || raw === '') return null;
+  const rate = Number(raw);
+  if (!(rate >= 0 && rate <= 1)) {
+    throw new Error(
+      `Setting VITE_TEST_CRASH_SAMPLE_RATE must be a number from 0 to 1; got "${raw}".`,
+    );
+  }
+  return rate;
+}
+
+/** Parses and validates the settings; throws a clear error for a malformed one. */
+export function parseSettings(env: Env): AppSettings {
+  const text = Object.fromEntries(
+    (Object.keys(SPECS) as TextSettingName[]).map((name) => [name, readText(env, name)]),
+  ) as Record<TextSettingName, string>;
+  const testHooks = env['VITE_TEST_HOOKS'] === 'true' || env['VITE_TEST_HOOKS'] === true;
+  return Object.freeze({
+    ...text,
+    testHooks,
+    crashSampleRateOverride: testHooks ? readRate(env) : null,
+  });
+}
+
+let cached: AppSettings | undefined;
+
+/** The settings of this build. */
+export function appSettings(): AppSettings {
+  cached ??= parseSettings(import.meta.env as Env);
+  return cached;
+}

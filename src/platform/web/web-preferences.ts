@@ -1,0 +1,19 @@
+import type { PreferencesPort } from '../preferences';
+
+/** localStorage under a prefix, so the app's keys stay apart from anything else on the origin. */
+export function createWebPreferences(
+  storage: Storage = localStorage,
+  prefix = 'harbor:',
+): PreferencesPort {
+  return {
+    async get(key) {
+      return storage.getItem(prefix + key);
+    },
+    async set(key, value) {
+      storage.setItem(prefix + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(prefix + key);
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import type { AppBarAction, KindedActivity } from '../config/activity';
+import { cssColor } from '../config/theme';
+import { AppBarActions } from './app-bar-actions';
+import { useAppConfig } from './app-context';
+import { useAppNavigator } from './app-navigator';
+import { useFrameHooks } from './frame-hooks';
+import { textStyle, themeVariables } from './theme-style';
+
+export interface ActivityFrameProps {
+  readonly activity: KindedActivity;
+  readonly children: ReactNode;
+  /** Drawn over the toolbar (the search bar of searchable screens). */
+  readonly appBarOverlay?: ReactNode;
+  /** Cross-faded with the content, shown while `showAlternate` (search results). */
+  readonly alternate?: ReactNode;
+  readonly showAlternate?: boolean;
+  /** Extra class on the scrolling content (screens that scroll themselves pass `hf-no-scroll`). */
+  readonly contentClassName?: string;
+}
+
+/**
+ * The common frame of the framed screens (dashboard, gallery grid, about):
+ * themed background, app bar with title and actions, the drawer button when
+ * the screen has the drawer, the content cross-faded with search results, and
+ * the bottom area (banner slot, then the empty bottom bar).
+ */
+export function ActivityFrame(props: ActivityFrameProps) {
+  const { activity, children, appBarOverlay, alternate, showAlternate = false } = props;
+  const config = useAppConfig();
+  const navigator = useAppNavigator();
+  const hooks = useFrameHooks();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const showLeading = activity.navigationStyle !== 'none';
+  const appBarOpaque = theme.colorScheme.primary >>> 24 === 0xff;
+
+  // Each drawn build schedules one check for after the frame is on screen.
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => hooks.afterFrameDrawn(activity));
+    return () => cancelAnimationFrame(handle);
+  });
+
+  const onAction = (action: AppBarAction) => navigator.push(action.route);
+
+  return (
+    <IonPage
+      className="hf-frame"
+      data-route={activity.route}
+      style={{ ...themeVariables(theme), background: cssColor(theme.colorScheme.background) }}
+    >
+      <IonHeader className={appBarOpaque ? 'hf-app-bar' : 'hf-app-bar ion-no-border'}>
+        <IonToolbar className="hf-toolbar">
+          {showLeading && (
+            <IonButtons slot="start">
+              {hasDrawer ? (
+                <IonMenuButton aria-label="Open navigation menu" autoHide={false} />
+              ) : (
+                <IonBackButton aria-label="Back" text="" />
+              )}
+            </IonButtons>
+          )}
+          <IonTitle style={textStyle(theme.appBarTextStyle)}>{activity.title}</IonTitle>
+          <AppBarActions actions={activity.actions} onAction={onAction} />
+          {appBarOverlay}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={`hf-frame-content ${props.contentClassName ?? ''}`} scrollY={false}>
+        <div className="hf-crossfade">
+          <div
+            className="hf-crossfade-layer"
+            data-active={!showAlternate}
+            aria-hidden={showAlternate}
+          >
+            {children}
+          </div>
+          {alternate !== undefined && (
+            <div
+              className="hf-crossfade-layer"
+              data-active={showAlternate}
+              aria-hidden={!showAlternate}
+            >
+              {alternate}
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="hf-bottom-area ion-no-border">
+        {hooks.renderBannerSlot(activity)}
+        <nav className="hf-bottom-bar" aria-label="Bottom navigation" />
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,121 @@
+import type { KindedActivity } from '../config/activity';
+
+/**
+ * Gets its turn before every activity navigation (the ad managers). Answering
+ * true means the listener has taken the continuation and will run it later,
+ * for instance when its interstitial is dismissed.
+ */
+export interface NavigationAdListener {
+  offerAdBeforeNavigation(activity: KindedActivity, continuation: () => void): boolean;
+  onNavigated(activity: KindedActivity): void;
+}
+
+/** The navigator of the screen that starts a navigation. */
+export interface AppNavigator {
+  /** Pushes a page; `state` travels with it (arguments of unnamed pages such as the viewer). */
+  push(path: string, state?: unknown): void;
+  pop(): void;
+  canGoBack(): boolean;
+  /** Closes the drawer if it is open; completes once it is closed. */
+  closeDrawer(): Promise<void>;
+}
+
+export type NavigationEventLogger = (name: 'v3-navigation', params: { to: string }) => void;
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration: the navigation listener list changed.');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+/**
+ * Every in-app navigation to an activity passes through here, so the ad
+ * listeners can show an interstitial first and analytics hears of it.
+ */
+export class NavigationHub {
+  private readonly registered: NavigationAdListener[] = [];
+  private version = 0;
+  private eventLogger: NavigationEventLogger = () => {};
+
+  get listeners(): readonly NavigationAdListener[] {
+    return this.registered;
+  }
+
+  addListener(listener: NavigationAdListener): void {
+    this.registered.push(listener);
+    this.version++;
+  }
+
+  /** Where "v3-navigation" goes; set once analytics is wired. */
+  setEventLogger(logger: NavigationEventLogger): void {
+    this.eventLogger = logger;
+  }
+
+  /**
+   * Carries out `action` as a navigation to `activity`, offering it to every
+   * listener first. Errors of a listener or of the action reject the result.
+   */
+  async navigate(activity: KindedActivity, action: () => void): Promise<void> {
+    let ran = false;
+    let failure: { error: unknown } | undefined;
+    // A continuation runs at most once, however many listeners hold it.
+    const continuation = () => {
+      if (ran) return;
+      ran = true;
+      this.eventLogger('v3-navigation', { to: activity.typeName });
+      this.walk((listener) => listener.onNavigated(activity));
+      action();
+    };
+    if (this.permissionPreCheck(activity)) {
+      continuation();
+      return;
+    }
+    let taken = false;
+    this.walk((listener) => {
+      if (listener.offerAdBeforeNavigation(activity, continuation)) taken = true;
+    });
+    if (!taken) {
+      try {
+        continuation();
+      } catch (error) {
+        failure = { error };
+      }
+    }
+    if (failure) throw failure.error;
+  }
+
+  openActivity(navigator: AppNavigator, activity: KindedActivity): Promise<void> {
+    return this.navigate(activity, () => navigator.push(activity.route));
+  }
+
+  async openFromDrawer(navigator: AppNavigator, activity: KindedActivity): Promise<void> {
+    await navigator.closeDrawer();
+    return this.openActivity(navigator, activity);
+  }
+
+  openFromSearch(navigator: AppNavigator, activity: KindedActivity): Promise<void> {
+    return this.openActivity(navigator, activity);
+  }
+
+  /** No activity of this app needs a permission. */
+  private permissionPreCheck(_activity: KindedActivity): boolean {
+    return false;
+  }
+
+  private walk(visit: (listener: NavigationAdListener) => void): void {
+    const version = this.version;
+    for (const listener of this.registered) {
+      visit(listener);
+      if (this.version !== version) throw new ConcurrentModificationError();
+    }
+  }
+}
+
+let processHub: NavigationHub | undefined;
+
+/** The process-wide hub, created on first use. */
+export function navigationHub(): NavigationHub {
+  processHub ??= new NavigationHub();
+  return processHub;
+}

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
+import type { NavigationObserver, RoutePage } from './current-route';
+
+/**
+ * Turns the router's location changes into observer calls (push, pop, replace),
+ * in the observers' order. `nameOf` gives a path's route name, or null for
+ * unnamed pages such as the photo viewer.
+ */
+export function RouteObserverBridge(props: {
+  readonly observers: readonly NavigationObserver[];
+  readonly nameOf: (path: string) => string | null;
+}) {
+  const location = useLocation();
+  const type = useNavigationType();
+  const previous = useRef<RoutePage | null>(null);
+  const { observers, nameOf } = props;
+
+  useEffect(() => {
+    const page: RoutePage = { name: nameOf(location.pathname), args: location.state ?? undefined };
+    const before = previous.current;
+    previous.current = page;
+    for (const observer of observers) {
+      if (type === 'POP' && before !== null) observer.didPop(before, page);
+      else if (type === 'REPLACE') observer.didReplace(page, before);
+      else observer.didPush(page, before);
+    }
+  }, [location, type, observers, nameOf]);
+  return null;
+}

@@ -1,0 +1,181 @@
+import type { ReporterConfig } from '../config/records';
+import type { AppLifecyclePort, AppLifecycleState } from '../platform/app-lifecycle';
+import type { Clock } from '../platform/clock';
+import type { HttpClient, HttpClientFactory } from '../platform/http-client';
+import type { RandomSource } from '../platform/random';
+import { decodeBody } from './answer-body';
+import { Channel } from './channel';
+import { signEvent } from './event-signature';
+import type { InterstitialIntervalSink } from './interstitial-interval-sink';
+import { applyPingAnswer } from './ping-answer';
+import { requestUrl } from './request-url';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+export interface ReporterDeps {
+  readonly config: ReporterConfig;
+  readonly interstitials: InterstitialIntervalSink;
+  readonly lifecycle: AppLifecyclePort;
+  readonly http: HttpClientFactory;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  /** One console line per call. */
+  readonly print?: (line: string) => void;
+}
+
+let processReporter: Reporter | null = null;
+
+/** The process-wide reporting client, once start-up has created it. */
+export function currentReporter(): Reporter | null {
+  return processReporter;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The client of the builder's reporting server: pings at start, at every
+ * return to the foreground and 30 minutes after every finished ping while the
+ * app stays in the foreground; takes remote ad settings from the answers;
+ * sends one signed event per interstitial impression. See README.md.
+ */
+export class Reporter {
+  /** Server switch for interstitials; only a ping answer changes it. */
+  adsEnabled = true;
+  /** Splash delays drawn from ping answers, in the server's unit. */
+  readonly splashDelays = new Channel<number>();
+
+  private launchPending = true;
+  private resumedPending = false;
+  private cancelPingTimer: (() => void) | null = null;
+  private disposed = false;
+  private readonly client: HttpClient;
+  private readonly print: (line: string) => void;
+  private readonly unobserveLifecycle: () => void;
+
+  /** Publishes the instance, observes the lifecycle and starts the first ping. */
+  constructor(private readonly deps: ReporterDeps) {
+    this.print = deps.print ?? ((line) => console.log(line));
+    this.client = deps.http();
+    processReporter = this;
+    this.unobserveLifecycle = deps.lifecycle.onStateChange((state) =>
+      this.onLifecycleChanged(state),
+    );
+    void this.ping();
+  }
+
+  get pingTimerArmed(): boolean {
+    return this.cancelPingTimer !== null;
+  }
+
+  /** Sends a ping and applies its answer; never rejects. */
+  async ping(): Promise<void> {
+    try {
+      const url = requestUrl(this.deps.config.baseUrl, PING_PATH, [
+        ['_v', '3'],
+        ['a', this.deps.config.appId],
+        ['l', this.takeLaunchPending() ? '1' : '0'],
+        ['f', this.takeResumedPending() ? '1' : '0'],
+        ['_cb', String(this.deps.clock.now())],
+      ]);
+      this.print(`Ping url -> ${url}`);
+      await this.sendPing(url);
+    } catch (error) {
+      this.print(`Ping failed: ${describeError(error)}`);
+    }
+    this.armPingTimer();
+  }
+
+  /** Sends the signed impression event of one interstitial; never rejects. */
+  async reportAdImpression(): Promise<void> {
+    try {
+      const { appId, signingKey, baseUrl } = this.deps.config;
+      const t = String(this.deps.clock.now());
+      const signature = await signEvent(signingKey, `${appId}:${t}:admob:i`);
+      const url = requestUrl(baseUrl, EVENT_PATH, [
+        ['_v', '3'],
+        ['a', appId],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      this.print(`Report url -> ${url}`);
+      await this.client.get(url);
+    } catch (error) {
+      this.print(`Report failed: ${describeError(error)}`);
+    }
+  }
+
+  onLifecycleChanged(state: AppLifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.resumedPending = true;
+        this.disarmPingTimer();
+        break;
+      case 'resumed':
+        void this.ping();
+        break;
+    }
+  }
+
+  /** Stops observing, cancels the timer and closes the client. For tests; the app never ends it. */
+  dispose(): void {
+    this.disposed = true;
+    this.unobserveLifecycle();
+    this.disarmPingTimer();
+    this.client.close();
+    if (processReporter === this) processReporter = null;
+  }
+
+  private async sendPing(url: string): Promise<void> {
+    // A one-off client per ping, so a slow ping never holds up an event.
+    const client = this.deps.http();
+    try {
+      const response = await client.get(url);
+      const answer: unknown = JSON.parse(decodeBody(await response.bytes(), response.contentType));
+      this.print(`Ping answer -> ${JSON.stringify(answer)}`);
+      applyPingAnswer(answer, {
+        setAdsEnabled: (enabled) => {
+          this.adsEnabled = enabled;
+        },
+        setInterstitialDelay: (ms) => this.deps.interstitials.setMinInterval(ms),
+        publishSplashDelay: (delay) => this.splashDelays.publish(delay),
+        random: this.deps.random,
+      });
+    } finally {
+      client.close();
+    }
+  }
+
+  private takeLaunchPending(): boolean {
+    const pending = this.launchPending;
+    this.launchPending = false;
+    return pending;
+  }
+
+  private takeResumedPending(): boolean {
+    const pending = this.resumedPending;
+    this.resumedPending = false;
+    return pending;
+  }
+
+  // Pings that overlap (a resume during a slow ping) would each arm a timer;
+  // only the latest is kept, so there is never more than one ping cycle.
+  private armPingTimer(): void {
+    this.disarmPingTimer();
+    if (this.disposed) return;
+    this.cancelPingTimer = this.deps.clock.setTimeout(() => {
+      this.cancelPingTimer = null;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private disarmPingTimer(): void {
+    this.cancelPingTimer?.();
+    this.cancelPingTimer = null;
+  }
+}
