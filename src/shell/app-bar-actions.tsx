@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonItem, IonList, IonPopover } from '@ionic/react';
-import { useId } from 'react';
+import { useState } from 'react';
 import type { AppBarAction } from '../config/activity';
 import { Icon } from './icon';
 
@@ -10,7 +10,7 @@ export interface AppBarActionsProps {
 
 /** Up to 3 actions are icon buttons; with more, the first 2 are and the rest go into an overflow menu. */
 export function AppBarActions({ actions, onAction }: AppBarActionsProps) {
-  const menuId = `hf-overflow-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const overflow = actions.length > 3;
   const inline = overflow ? actions.slice(0, 2) : actions;
   const rest = overflow ? actions.slice(2) : [];
@@ -28,12 +28,21 @@ export function AppBarActions({ actions, onAction }: AppBarActionsProps) {
       ))}
       {overflow && (
         <>
-          <IonButton id={menuId} aria-label="More options" className="hf-action-button">
+          <IonButton
+            aria-label="More options"
+            className="hf-action-button"
+            onClick={(event) => setMenuEvent(event.nativeEvent)}
+          >
             <span aria-hidden="true" className="material-icons hf-icon">
               more_vert
             </span>
           </IonButton>
-          <IonPopover trigger={menuId} dismissOnSelect className="hf-overflow-menu">
+          <IonPopover
+            isOpen={menuEvent !== null}
+            event={menuEvent ?? undefined}
+            onDidDismiss={() => setMenuEvent(null)}
+            className="hf-overflow-menu"
+          >
             <IonList lines="none">
               {rest.map((action) => (
                 <IonItem
@@ -41,7 +50,10 @@ export function AppBarActions({ actions, onAction }: AppBarActionsProps) {
                   button
                   detail={false}
                   className="hf-overflow-item"
-                  onClick={() => onAction(action)}
+                  onClick={() => {
+                    setMenuEvent(null);
+                    onAction(action);
+                  }}
                 >
                   {action.label}
                 </IonItem>

@@ -28,7 +28,7 @@ export class CurrentRoute extends StateHolder<string> {
 export class RouteTracker implements NavigationObserver {
   constructor(private readonly current: CurrentRoute) {}
 
-  didPush(route: RoutePage): void {
+  didPush(route: RoutePage, _previous: RoutePage | null): void {
     if (route.name !== null) this.current.set(route.name);
   }
 
@@ -37,7 +37,7 @@ export class RouteTracker implements NavigationObserver {
     if (previous?.name != null) this.current.set(previous.name);
   }
 
-  didReplace(route: RoutePage): void {
+  didReplace(route: RoutePage, _old: RoutePage | null): void {
     if (route.name !== null) this.current.set(route.name);
   }
 }

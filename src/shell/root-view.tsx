@@ -66,7 +66,7 @@ export function RootView(props: RootViewProps) {
         <CurrentRouteContext.Provider value={currentRoute}>
           <FrameHooksContext.Provider value={frameHooks}>
             <IonApp>
-              <IonReactRouter>
+              <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
                 <RouteObserverBridge observers={observers} nameOf={nameOf} />
                 <LeaveAppOnHomeBack services={services} />
                 <DrawerHost config={config} />

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ABOUT_ROUTE,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  buildAppConfig,
+  findActivityByRoute,
+  fontFamilyByName,
+} from './app-config';
+
+describe('buildAppConfig', () => {
+  const config = buildAppConfig();
+
+  it('lists the activities gallery, dashboard, about with their routes and titles', () => {
+    expect(
+      config.activities.map((b) => [
+        b.activity.route,
+        b.activity.title,
+        b.activity.navigationStyle,
+      ]),
+    ).toEqual([
+      [GALLERY_ROUTE, 'Photo gallery', 'backButton'],
+      [DASHBOARD_ROUTE, 'Dashboard', 'drawer'],
+      [ABOUT_ROUTE, 'About', 'null'],
+    ]);
+    expect(config.homeRoute).toBe(DASHBOARD_ROUTE);
+  });
+
+  it('builds the 100 photos in order with their titles, file names and asset paths', () => {
+    const gallery = config.activities[0].activity;
+    if (gallery.kind !== 'gallery') throw new Error('first activity is not the gallery');
+    const photos = gallery.photoSource.photos;
+    expect(photos).toHaveLength(100);
+    expect(photos[0]).toEqual({
+      image: {
+        assetPath: 'downloaded_assets/photogallery_1642327246_833e817d67/file_1642327277223.jpg',
+      },
+      title: 'IMG (100)',
+      description: '',
+      fileName: 'IMG (100).jpg',
+    });
+    expect(photos[1].image.assetPath).toMatch(/file_1642327277142\.jpg$/);
+    expect(photos[99].title).toBe('IMG (1)');
+    expect(photos[99].image.assetPath).toMatch(/file_1642327267462\.jpg$/);
+    const stamps = photos.map((p) => Number(/file_(\d{13})\.jpg$/.exec(p.image.assetPath)?.[1]));
+    expect(stamps.every((stamp, i) => i === 0 || stamp < stamps[i - 1])).toBe(true);
+    expect(gallery.keywords).toHaveLength(202);
+    expect(gallery.keywords.slice(0, 4)).toEqual(['photo', 'gallery', 'IMG (100)', 'IMG (100)']);
+  });
+
+  it('builds a fresh, frozen tree each time that compares equal by value', () => {
+    const other = buildAppConfig();
+    expect(other).not.toBe(config);
+    expect(other.activities[0]).not.toBe(config.activities[0]);
+    expect(other.activities[1].activity).toStrictEqual(config.activities[1].activity);
+    expect(Object.isFrozen(config.activities[0].activity)).toBe(true);
+  });
+
+  it('gives the about screen no theme of its own and the app its values', () => {
+    expect(config.activities[2].activity.theme).toBeNull();
+    expect(config).toMatchObject({
+      appName: 'Harbor Frames',
+      appVersion: '2.0.0',
+      versionCode: 1006,
+      packageName: 'com.Brackwell.HarborFrames',
+      builderVersion: '2.2.1',
+      defaultInterstitialInterval: 120000,
+    });
+    expect(
+      config.drawer.entries.map((e) => (e.kind === 'divider' ? 'divider' : e.activity.title)),
+    ).toEqual(['Dashboard', 'divider', 'Photo gallery']);
+  });
+});
+
+describe('lookups', () => {
+  const config = buildAppConfig();
+
+  it('finds an activity by route, else returns the caller fallback', () => {
+    expect(findActivityByRoute(config, ABOUT_ROUTE, null)?.title).toBe('About');
+    const fallback = { own: true };
+    expect(findActivityByRoute(config, '/nowhere', fallback)).toBe(fallback);
+  });
+
+  it('fails for an unknown font family with the exact message', () => {
+    expect(fontFamilyByName('Lato')).toContain('Lato');
+    expect(() => fontFamilyByName('Comic')).toThrow("No font family by name 'Comic' was found.");
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { parseSettings } from './settings';
+
+describe('parseSettings', () => {
+  it('uses test defaults of the right forms when nothing is set', () => {
+    const settings = parseSettings({});
+    expect(settings.projectId).toMatch(/^\d{7}$/);
+    expect(settings.analyticsAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(settings.reporterAppId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(settings.testHooks).toBe(false);
+  });
+
+  it.each([
+    ['VITE_PROJECT_ID', '12345'],
+    ['VITE_REPORTER_SIGNING_KEY', 'XYZ'],
+    ['VITE_REPORTER_BASE_URL', 'http://reports.example.com'],
+    ['VITE_ANALYTICS_IOS_KEY', 'lowercase-key-000000'],
+  ])('rejects a malformed %s with a message naming it', (name, value) => {
+    expect(() => parseSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('accepts an https reporting server or plain http on loopback, and empty analytics keys', () => {
+    expect(parseSettings({ VITE_REPORTER_BASE_URL: 'https://r.example.com' }).reporterBaseUrl).toBe(
+      'https://r.example.com',
+    );
+    expect(parseSettings({ VITE_REPORTER_BASE_URL: 'http://localhost:9000' }).reporterBaseUrl).toBe(
+      'http://localhost:9000',
+    );
+    expect(parseSettings({ VITE_ANALYTICS_ANDROID_KEY: '' }).analyticsAndroidKey).toBe('');
+  });
+
+  it('honours the crash sample-rate override only in test builds', () => {
+    expect(parseSettings({ VITE_TEST_CRASH_SAMPLE_RATE: '1' }).crashSampleRateOverride).toBeNull();
+    expect(
+      parseSettings({ VITE_TEST_HOOKS: 'true', VITE_TEST_CRASH_SAMPLE_RATE: '1' })
+        .crashSampleRateOverride,
+    ).toBe(1);
+  });
+});
