@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, type Phone } from './harness';
+import { appUrl, launchPhone, waitForConsole, type Phone } from './harness';
 
 const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
 const GALLERY = '/photogallery_1642327246_833e817d67';
@@ -80,5 +80,20 @@ describe('shell', () => {
     await phone!.back();
     await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
     await expect.poll(() => visiblePage(phone!).locator('ion-title').innerText()).toBe('Dashboard');
+  });
+
+  it('opens About from the drawer footer after closing the drawer, and back on home leaves the app', async () => {
+    const { page } = await openApp();
+    await visiblePage(phone!).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.locator('ion-menu');
+    await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+    await drawer.locator('ion-footer ion-item', { hasText: 'About' }).click();
+    await page.waitForURL((url) => pathOf(url.href).endsWith('/about'));
+    expect(await drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    await phone!.back();
+    await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+    await phone!.back();
+    await waitForConsole(phone!, (line) => line.includes('would leave the app'));
+    expect(pathOf(page.url())).toBe(DASHBOARD);
   });
 });

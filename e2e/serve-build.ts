@@ -13,7 +13,8 @@ export async function buildAndServe(options: {
   readonly outDir: string;
   readonly env?: Readonly<Record<string, string>>;
 }): Promise<ServedBuild> {
-  const env = { VITE_TEST_HOOKS: 'true', ...options.env };
+  // A production bundle, as users run it, whatever NODE_ENV the test runner set.
+  const env = { NODE_ENV: 'production', VITE_TEST_HOOKS: 'true', ...options.env };
   const saved = new Map<string, string | undefined>();
   for (const [key, value] of Object.entries(env)) {
     saved.set(key, process.env[key]);

@@ -101,7 +101,13 @@ export function Drawer({ contentId, enabled }: DrawerProps) {
       </IonContent>
       <IonFooter className="ion-no-border hf-drawer-footer">
         <hr className="hf-drawer-footer-rule" />
-        <IonItem button detail={false} className="hf-drawer-row" onClick={() => void openAbout()}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="hf-drawer-row"
+          onClick={() => void openAbout()}
+        >
           <Icon icon={INFO_ICON} size={ROW_TEXT_SIZE + 5} className="hf-drawer-icon" />
           <IonLabel>About</IonLabel>
         </IonItem>
