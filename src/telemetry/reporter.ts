@@ -32,6 +32,10 @@ export function currentReporter(): Reporter | null {
   return processReporter;
 }
 
+function publish(reporter: Reporter | null): void {
+  processReporter = reporter;
+}
+
 function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -60,7 +64,7 @@ export class Reporter {
   constructor(private readonly deps: ReporterDeps) {
     this.print = deps.print ?? ((line) => console.log(line));
     this.client = deps.http();
-    processReporter = this;
+    publish(this);
     this.unobserveLifecycle = deps.lifecycle.onStateChange((state) =>
       this.onLifecycleChanged(state),
     );
@@ -128,7 +132,7 @@ export class Reporter {
     this.unobserveLifecycle();
     this.disarmPingTimer();
     this.client.close();
-    if (processReporter === this) processReporter = null;
+    if (processReporter === this) publish(null);
   }
 
   private async sendPing(url: string): Promise<void> {

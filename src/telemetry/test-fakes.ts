@@ -1,45 +1,7 @@
 // Fakes behind the platform ports, for the telemetry unit tests.
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app-lifecycle';
-import type { Clock } from '../platform/clock';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import type { RandomSource } from '../platform/random';
-
-/** A clock that moves only when told to; timers fire in due order. */
-export class FakeClock implements Clock {
-  private timers: { due: number; callback: () => void; id: number }[] = [];
-  private nextId = 0;
-
-  constructor(private time = 1_700_000_000_000) {}
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimeout(callback: () => void, ms: number): () => void {
-    const id = this.nextId++;
-    this.timers.push({ due: this.time + ms, callback, id });
-    return () => {
-      this.timers = this.timers.filter((timer) => timer.id !== id);
-    };
-  }
-
-  get pendingTimers(): readonly number[] {
-    return this.timers.map((timer) => timer.due - this.time);
-  }
-
-  /** Moves time forward, firing every timer that falls due on the way. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const next = [...this.timers].sort((a, b) => a.due - b.due || a.id - b.id)[0];
-      if (next === undefined || next.due > end) break;
-      this.timers = this.timers.filter((timer) => timer !== next);
-      this.time = next.due;
-      next.callback();
-    }
-    this.time = end;
-  }
-}
 
 /** Returns the given draws in turn. */
 export class FakeRandom implements RandomSource {
@@ -147,9 +109,15 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-/** Lets every already-resolved promise chain run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Lets every promise chain that can move on do so (one real macrotask). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}
+
+/** Settles until `condition` holds (Web Crypto answers on a later turn than promises). */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !condition(); turn++) await settle();
+  if (!condition()) throw new Error('The condition never came true.');
 }
 
 /** The query parameters of a URL as ordered pairs. */
