@@ -114,10 +114,13 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 }
 
-/** Settles until `condition` holds (Web Crypto answers on a later turn than promises). */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !condition(); turn++) await settle();
-  if (!condition()) throw new Error('The condition never came true.');
+/** Settles until `condition` holds (Web Crypto and real sockets answer on later turns). */
+export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('The condition never came true.');
+    await new Promise((resolve) => globalThis.setTimeout(resolve, 2));
+  }
 }
 
 /** The query parameters of a URL as ordered pairs. */
