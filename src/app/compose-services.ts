@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppServices } from '../platform/app-services';
 import { systemClock } from '../platform/clock';
-import { consoleCrashReport } from '../platform/crash-report-sdk';
+import { UnavailableNativeAnalyticsSdk } from '../platform/native/native-analytics-sdk';
 import { createNativeLifecycle } from '../platform/native/native-lifecycle';
 import { createNativePreferences } from '../platform/native/native-preferences';
 import type { PlatformKind } from '../platform/platform-kind';
 import { systemRandom } from '../platform/random';
+import { createFetchHttpClient } from '../platform/web/fetch-http-client';
+import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
+import { appCrashReports } from '../telemetry/app-crash-reports';
 import type { TestScript } from './test-hooks';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
@@ -33,7 +36,10 @@ export function composeServices(script: TestScript): AppServices {
     random: systemRandom,
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
     preferences: native ? createNativePreferences() : createWebPreferences(),
-    // step: crash reports (the SDK's facade replaces this once it is up)
-    crashReport: consoleCrashReport,
+    // step: crash reports (the facade keeps errors on the console until the SDK is up)
+    crashReport: appCrashReports(),
+    // Both platforms use fetch; on a phone Capacitor can route it through native HTTP.
+    http: createFetchHttpClient,
+    analytics: native ? new UnavailableNativeAnalyticsSdk() : new WebAnalyticsDebugSession(),
   };
 }

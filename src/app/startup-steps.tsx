@@ -1,9 +1,15 @@
 import type { Root } from 'react-dom/client';
 import type { AppConfig } from '../config/app-config';
+import { appSettings } from '../config/settings';
 import type { AppServices } from '../platform/app-services';
 import type { CrashReportPort } from '../platform/crash-report-sdk';
 import { navigationHub } from '../shell/navigation-hub';
 import { RootView } from '../shell/root-view';
+import { analytics, logEvent } from '../telemetry/analytics';
+import { appCrashReports } from '../telemetry/app-crash-reports';
+import type { InterstitialIntervalSink } from '../telemetry/interstitial-interval-sink';
+import { Reporter } from '../telemetry/reporter';
+import { exposeTelemetryTestHooks } from '../telemetry/telemetry-test-hooks';
 import { AnalyticsEnablementListener } from './analytics-enablement-listener';
 import { AppErrorBoundary } from './error-boundary';
 import { extraRoutes, screenBuilders } from './screen-builders';
@@ -21,13 +27,31 @@ export function createStartupSteps(context: StartupContext): StartupSteps {
   const { services } = context;
   return {
     // step: crash reports
-    async startCrashReports(_config: AppConfig, runApp: () => Promise<void>) {
-      await runApp();
+    async startCrashReports(config: AppConfig, runApp: () => Promise<void>) {
+      const settings = appSettings();
+      const crashReports = appCrashReports();
+      if (settings.testHooks) exposeTelemetryTestHooks(window, crashReports);
+      await crashReports.start(config, runApp, {
+        sampleRateOverride: settings.crashSampleRateOverride,
+      });
     },
     // step: interstitial manager
     createInterstitialManager: () => null,
     // step: reporting client
-    createReporter: () => {},
+    createReporter(config: AppConfig, interstitials: unknown) {
+      // The client publishes itself as the process-wide instance and lives until the app ends.
+      new Reporter({
+        config: config.reporter,
+        // Until the interstitial manager exists, the server's interval has nowhere to go.
+        interstitials: (interstitials as InterstitialIntervalSink | null) ?? {
+          setMinInterval() {},
+        },
+        lifecycle: services.lifecycle,
+        http: services.http,
+        clock: services.clock,
+        random: services.random,
+      });
+    },
     // step: ads set-up
     setUpAds: async () => {},
     registerAnalyticsEnablement() {
@@ -48,6 +72,9 @@ export function createStartupSteps(context: StartupContext): StartupSteps {
       );
     },
     // step: analytics
-    setUpAnalytics: () => {},
+    setUpAnalytics(config: AppConfig) {
+      navigationHub().setEventLogger(logEvent);
+      void analytics().setUp(config, services.platform, services.analytics);
+    },
   };
 }

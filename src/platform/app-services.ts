@@ -1,6 +1,8 @@
+import type { AnalyticsSdkPort } from './analytics-sdk';
 import type { AppLifecyclePort } from './app-lifecycle';
 import type { Clock } from './clock';
 import type { CrashReportPort } from './crash-report-sdk';
+import type { HttpClientFactory } from './http-client';
 import type { PlatformKind } from './platform-kind';
 import type { PreferencesPort } from './preferences';
 import type { RandomSource } from './random';
@@ -16,4 +18,7 @@ export interface AppServices {
   readonly lifecycle: AppLifecyclePort;
   readonly preferences: PreferencesPort;
   readonly crashReport: CrashReportPort;
+  /** Makes HTTP clients (the reporting client). */
+  readonly http: HttpClientFactory;
+  readonly analytics: AnalyticsSdkPort;
 }
