@@ -4,13 +4,16 @@ import { systemClock } from '../platform/clock';
 import { UnavailableNativeAnalyticsSdk } from '../platform/native/native-analytics-sdk';
 import { createNativeLifecycle } from '../platform/native/native-lifecycle';
 import { createNativePreferences } from '../platform/native/native-preferences';
+import { createNativeUrlOpener } from '../platform/native/native-url-opener';
 import type { PlatformKind } from '../platform/platform-kind';
 import { systemRandom } from '../platform/random';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
 import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
+import { createWebUrlOpener, readWebUrlOpenerScript } from '../platform/web/web-url-opener';
 import { appCrashReports } from '../telemetry/app-crash-reports';
+import { composePhotoServices } from './compose-photo-services';
 import type { TestScript } from './test-hooks';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
@@ -41,5 +44,10 @@ export function composeServices(script: TestScript): AppServices {
     // Both platforms use fetch; on a phone Capacitor can route it through native HTTP.
     http: createFetchHttpClient,
     analytics: native ? new UnavailableNativeAnalyticsSdk() : new WebAnalyticsDebugSession(),
+    urlOpener: native
+      ? createNativeUrlOpener()
+      : createWebUrlOpener(readWebUrlOpenerScript(script['urlOpener'])),
+    // the photo flows: asset bytes, scratch files, wallpaper service, share sheet
+    ...composePhotoServices(native, script),
   };
 }

@@ -1,6 +1,8 @@
 import type { ExtraRoute } from '../shell/root-view';
 import type { ScreenBuilders } from '../shell/route-table';
 import { AboutScreen } from '../screens/about-screen';
+import { CreditsScreen } from '../screens/credits-screen';
+import { CREDITS_ROUTE } from '../screens/credits-route';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { GalleryScreen } from '../gallery/gallery-screen';
 
@@ -12,4 +14,6 @@ export const screenBuilders: ScreenBuilders = {
 };
 
 /** Pages outside the activity list. */
-export const extraRoutes: readonly ExtraRoute[] = [];
+export const extraRoutes: readonly ExtraRoute[] = [
+  { path: CREDITS_ROUTE, name: CREDITS_ROUTE, element: <CreditsScreen /> },
+];

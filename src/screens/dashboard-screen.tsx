@@ -1,10 +1,65 @@
-import type { DashboardActivity } from '../config/dashboard-activity';
-import { ActivityFrame } from '../shell/activity-frame';
+import { useMemo, useState } from 'react';
+import { tileSizeOf, type DashboardActivity } from '../config/dashboard-activity';
+import { useAppConfig, useServices } from '../shell/app-context';
+import { useAppNavigator } from '../shell/app-navigator';
+import { navigationHub } from '../shell/navigation-hub';
+import { BouncingScroll } from './bouncing-scroll';
+import { dashboardItems } from './dashboard-items';
+import { DashboardItemView, type CardActions } from './link-card';
+import { openExternalUrl } from './open-external-url';
+import { SearchableFrame } from './searchable-frame';
+import { layoutStaggered } from './staggered-layout';
+import { useElementWidth } from './use-element-width';
+import './dashboard.css';
 
+/** The scroll offset of the dashboard survives a rebuild of the screen under this key. */
+export const DASHBOARD_STORAGE_KEY = 'dashboard';
+
+/** The home screen: the configured link cards on a two-column staggered grid. */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
+  const config = useAppConfig();
+  const services = useServices();
+  const navigator = useAppNavigator();
+  const theme = activity.theme ?? config.theme;
+
+  // The grid takes its items once; later changes to the record are not followed.
+  const [grid] = useState(() => {
+    const items = [...dashboardItems(activity, config)];
+    return { items, tiles: items.map(tileSizeOf) };
+  });
+  const [gridRef, width] = useElementWidth<HTMLDivElement>();
+  const layout = useMemo(
+    () => (width > 0 ? layoutStaggered(grid.tiles, width, activity.columns) : null),
+    [grid, width, activity.columns],
+  );
+
+  const actions = useMemo<CardActions>(
+    () => ({
+      openActivity: (card) => navigationHub().openActivity(navigator, card.activity),
+      openUrl: (card) => openExternalUrl(services.urlOpener, card.url),
+    }),
+    [navigator, services],
+  );
+
   return (
-    <ActivityFrame activity={activity}>
-      <div />
-    </ActivityFrame>
+    <SearchableFrame activity={activity} layout="dashboard">
+      <BouncingScroll storageKey={DASHBOARD_STORAGE_KEY} contentReady={layout !== null}>
+        <div
+          ref={gridRef}
+          className="hf-dashboard-grid"
+          style={layout ? { height: layout.height } : undefined}
+        >
+          {layout?.placements.map((place, index) => (
+            <div
+              key={index}
+              className="hf-dashboard-tile"
+              style={{ left: place.left, top: place.top, width: place.width, height: place.height }}
+            >
+              <DashboardItemView item={grid.items[index]} theme={theme} actions={actions} />
+            </div>
+          ))}
+        </div>
+      </BouncingScroll>
+    </SearchableFrame>
   );
 }

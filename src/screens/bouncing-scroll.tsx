@@ -1,0 +1,52 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { pageStorage as processPageStorage, type PageStorage } from './page-storage';
+
+export interface BouncingScrollProps {
+  readonly children: ReactNode;
+  readonly className?: string;
+  /** Keeps the scroll offset under this key, restored when the view is built anew. */
+  readonly storageKey?: string;
+  readonly storage?: PageStorage;
+  /** False while the content has no size yet; the offset is restored once it has. */
+  readonly contentReady?: boolean;
+}
+
+/**
+ * A vertical scroll view that bounces at its ends the iOS way on every
+ * platform: Ionic's content with forced overscroll, so even content shorter
+ * than the view rubber-bands where the web view does that. Elsewhere the
+ * platform's own overscroll effect stays.
+ */
+export function BouncingScroll(props: BouncingScrollProps) {
+  const { children, className, storageKey, storage = processPageStorage() } = props;
+  const contentReady = props.contentReady ?? true;
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    const host = content.current;
+    if (storageKey === undefined || !contentReady || host === null) return;
+    let scroller: HTMLElement | undefined;
+    let released = false;
+    const keep = () => {
+      if (scroller !== undefined) storage.write(storageKey, scroller.scrollTop);
+    };
+    void host.getScrollElement().then((element) => {
+      if (released) return;
+      scroller = element;
+      const saved = storage.read(storageKey);
+      if (saved !== undefined) element.scrollTop = saved;
+      element.addEventListener('scroll', keep, { passive: true });
+    });
+    return () => {
+      released = true;
+      scroller?.removeEventListener('scroll', keep);
+    };
+  }, [storageKey, storage, contentReady]);
+
+  return (
+    <IonContent ref={content} forceOverscroll className={`hf-bouncing-scroll ${className ?? ''}`}>
+      {children}
+    </IonContent>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { UrlOpenerPort } from '../platform/url-opener';
+import { openExternalUrl } from './open-external-url';
+
+const URL = 'https://apps.example.com/hub/0123456789abcdef0123456789abcdef/';
+
+function fakeOpener(canOpen: boolean | Error, openFails = false) {
+  const calls: string[] = [];
+  const opener: UrlOpenerPort = {
+    async canOpen(url) {
+      calls.push(`canOpen ${url}`);
+      if (canOpen instanceof Error) throw canOpen;
+      return canOpen;
+    },
+    async open(url) {
+      calls.push(`open ${url}`);
+      if (openFails) throw new Error('No Activity found to handle Intent');
+    },
+  };
+  return { opener, calls };
+}
+
+describe('openExternalUrl', () => {
+  it('asks first, then hands the address to the opener', async () => {
+    const { opener, calls } = fakeOpener(true);
+    await openExternalUrl(opener, URL);
+    expect(calls).toEqual([`canOpen ${URL}`, `open ${URL}`]);
+  });
+
+  it('fails with "Could not launch" and the address, without opening, when it cannot', async () => {
+    const { opener, calls } = fakeOpener(false);
+    await expect(openExternalUrl(opener, URL)).rejects.toThrow(`Could not launch ${URL}`);
+    expect(calls).toEqual([`canOpen ${URL}`]);
+  });
+
+  it.each([
+    ['the question', new Error('plugin missing'), false, 'plugin missing'],
+    ['the opening', true, true, 'No Activity found'],
+  ])('passes on a failure of %s', async (_name, canOpen, openFails, message) => {
+    const { opener } = fakeOpener(canOpen, openFails);
+    await expect(openExternalUrl(opener, URL)).rejects.toThrow(message);
+  });
+});
