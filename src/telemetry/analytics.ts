@@ -2,15 +2,12 @@ import type { AppConfig } from '../config/app-config';
 import type { AnalyticsSdkPort } from '../platform/analytics-sdk';
 import type { PlatformKind } from '../platform/platform-kind';
 import type { AnalyticsEventName, AnalyticsEvents, LogEvent } from './analytics-events';
+import { describeError } from './describe-error';
 
 export const IOS_LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
 
 type AnalyticsKeys = Pick<AppConfig, 'analyticsAndroidKey' | 'analyticsIosKey'>;
 type LaunchFields = Pick<AppConfig, 'builderVersion' | 'packageName' | 'projectId'>;
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The platform's API key: iOS and Android have their own, other platforms none. */
 export function analyticsApiKey(config: AnalyticsKeys, platform: PlatformKind): string {

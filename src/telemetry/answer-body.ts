@@ -31,7 +31,8 @@ export function declaredCharset(contentType: string | null): string | null {
   return null;
 }
 
-function latin1(bytes: Uint8Array): string {
+/** Each byte as the character of the same code: the ISO-8859-1 reading, also Base64's "binary string". */
+export function latin1(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return text;

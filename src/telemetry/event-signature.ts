@@ -1,10 +1,10 @@
+import { latin1 } from './answer-body';
+
 const utf8 = new TextEncoder();
 
 /** URL-safe Base64 ("-" and "_") with every "=" removed. */
 export function base64UrlNoPadding(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  return btoa(latin1(bytes)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
 }
 
 /** HMAC-SHA1 of the UTF-8 bytes of `message` under the UTF-8 bytes of `key`, URL-safe Base64 without padding. */

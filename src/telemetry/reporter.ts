@@ -5,6 +5,7 @@ import type { HttpClient, HttpClientFactory } from '../platform/http-client';
 import type { RandomSource } from '../platform/random';
 import { decodeBody } from './answer-body';
 import { Channel } from './channel';
+import { describeError } from './describe-error';
 import { signEvent } from './event-signature';
 import type { InterstitialIntervalSink } from './interstitial-interval-sink';
 import { applyPingAnswer } from './ping-answer';
@@ -34,10 +35,6 @@ export function currentReporter(): Reporter | null {
 
 function publish(reporter: Reporter | null): void {
   processReporter = reporter;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
