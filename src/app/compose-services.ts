@@ -13,7 +13,6 @@ import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
 import { createWebUrlOpener, readWebUrlOpenerScript } from '../platform/web/web-url-opener';
 import { appCrashReports } from '../telemetry/app-crash-reports';
-import { composePhotoServices } from './compose-photo-services';
 import type { TestScript } from './test-hooks';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
@@ -47,7 +46,5 @@ export function composeServices(script: TestScript): AppServices {
     urlOpener: native
       ? createNativeUrlOpener()
       : createWebUrlOpener(readWebUrlOpenerScript(script['urlOpener'])),
-    // the photo flows: asset bytes, scratch files, wallpaper service, share sheet
-    ...composePhotoServices(native, script),
   };
 }
