@@ -13,6 +13,7 @@ import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
 import { createWebUrlOpener, readWebUrlOpenerScript } from '../platform/web/web-url-opener';
 import { appCrashReports } from '../telemetry/app-crash-reports';
+import { composePhotoServices } from './compose-photo-services';
 import type { TestScript } from './test-hooks';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
@@ -43,6 +44,8 @@ export function composeServices(script: TestScript): AppServices {
     // Both platforms use fetch; on a phone Capacitor can route it through native HTTP.
     http: createFetchHttpClient,
     analytics: native ? new UnavailableNativeAnalyticsSdk() : new WebAnalyticsDebugSession(),
+    // the photo flows: asset bytes, scratch files, wallpaper service, share sheet
+    ...composePhotoServices(native, script),
     urlOpener: native
       ? createNativeUrlOpener()
       : createWebUrlOpener(readWebUrlOpenerScript(script['urlOpener'])),

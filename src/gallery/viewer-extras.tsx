@@ -1,9 +1,16 @@
-import { IonFabButton } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivity, GalleryPhoto } from '../config/gallery-activity';
-import { materialIcon } from '../config/icon-ref';
-import { useServices } from '../shell/app-context';
-import { Icon } from '../shell/icon';
+import { useAppConfig, useServices } from '../shell/app-context';
+import { useHolderListener, useHolderState } from '../state/use-holder';
+import { CropController } from './crop-editor';
+import { CropMode } from './crop-mode';
+import { LocationDialog } from './location-dialog';
+import { ShareButton } from './share-button';
+import { useSnackBars } from './snack-bar';
+import { WallpaperButton } from './wallpaper-button';
+import { WallpaperImageHolder, type WallpaperFile } from './wallpaper-image-holder';
+import type { WallpaperLocation } from './wallpaper-location';
+import { WallpaperSetterHolder } from './wallpaper-setter-holder';
 
 export interface ViewerHandle {
   readonly photos: readonly GalleryPhoto[];
@@ -27,26 +34,112 @@ export interface ViewerExtras {
   readonly overlays: ReactNode;
 }
 
-const SHARE_ICON = materialIcon(0xe593);
-const WALLPAPER_ICON = materialIcon(0xe6ca);
+interface PageFlows {
+  readonly image: WallpaperImageHolder;
+  readonly setter: WallpaperSetterHolder;
+  readonly crop: CropController;
+}
+
+/** The screen's proportions, which the cropped wallpaper keeps. */
+function screenAspectRatio(): number {
+  return window.innerWidth / window.innerHeight;
+}
 
 /**
  * Called once per render by the viewer page; owns the wallpaper holders for
- * the page's lifetime. For now the buttons are drawn without their flows.
+ * the page's lifetime and runs the flows' one-off reactions (the location
+ * dialog, the snack bars) while the page is shown.
  */
-export function useViewerExtras(_handle: ViewerHandle): ViewerExtras {
-  const { platform } = useServices();
-  const shareButton = (
-    <IonFabButton data-hero="share" aria-label="Share">
-      <Icon icon={SHARE_ICON} />
-    </IonFabButton>
-  );
-  const wallpaperButton =
-    platform === 'ios' ? null : (
-      <IonFabButton data-hero="wallpaper" aria-label="Set as wallpaper" className="hf-wide-fab">
-        <Icon icon={WALLPAPER_ICON} />
-        <span className="hf-wide-fab-label">SET AS WALLPAPER</span>
-      </IonFabButton>
+export function useViewerExtras(handle: ViewerHandle): ViewerExtras {
+  const services = useServices();
+  const config = useAppConfig();
+  const theme = handle.activity.theme ?? config.theme;
+  const [flows] = useState<PageFlows>(() => ({
+    image: new WallpaperImageHolder({ assets: services.assetBytes, tempFiles: services.tempFiles }),
+    setter: new WallpaperSetterHolder(services.wallpaper),
+    crop: new CropController(),
+  }));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      flows.image.close();
+      flows.setter.close();
+    };
+  }, [flows]);
+
+  const imageState = useHolderState(flows.image);
+  const snackBars = useSnackBars();
+  const [pendingFile, setPendingFile] = useState<WallpaperFile | null>(null);
+  // The photo whose wallpaper is under way; crop mode is titled with it.
+  const [wallpaperPhoto, setWallpaperPhoto] = useState<GalleryPhoto | null>(null);
+
+  useHolderListener(flows.image, (state) => {
+    if (state.kind === 'WallpaperFileReady') setPendingFile(state.file);
+    else if (state.kind === 'WallpaperImageFailed') snackBars.show(state.message);
+  });
+  useHolderListener(flows.setter, (state) => {
+    if (state.kind === 'WallpaperSetDone' || state.kind === 'WallpaperSetFailed') {
+      snackBars.show(state.message);
+    }
+  });
+
+  const onWallpaperPress = () => {
+    const photo = handle.photos[handle.currentIndex];
+    setWallpaperPhoto(photo);
+    void flows.image.loadPhoto(photo.image);
+  };
+
+  const onCrop = () => {
+    // The crop is taken before Busy is published: Busy takes the editor off the screen.
+    const cropping = flows.crop.crop();
+    flows.image.startCropping();
+    cropping.then(
+      (bytes) => flows.image.saveCropped(bytes),
+      (error: unknown) => flows.image.cropFailed(error),
     );
-  return { busy: false, cropMode: null, shareButton, wallpaperButton, overlays: null };
+  };
+
+  const onLocation = (location: WallpaperLocation | undefined) => {
+    const file = pendingFile;
+    setPendingFile(null);
+    if (file !== null && shown.current) void flows.setter.setWallpaper(file, location);
+  };
+
+  const cropPhoto = wallpaperPhoto ?? handle.photos[handle.currentIndex];
+  const cropMode =
+    imageState.kind === 'WallpaperImageReady' ? (
+      <CropMode
+        photo={cropPhoto}
+        activity={handle.activity}
+        bytes={imageState.bytes}
+        aspectRatio={screenAspectRatio()}
+        controller={flows.crop}
+        onClose={() => flows.image.cancelCrop()}
+        onCrop={onCrop}
+      />
+    ) : null;
+
+  return {
+    busy: imageState.kind === 'WallpaperImageBusy',
+    cropMode,
+    shareButton: (
+      <ShareButton
+        theme={theme}
+        photos={handle.photos}
+        pagePosition={() => handle.pagePosition()}
+      />
+    ),
+    wallpaperButton:
+      services.platform === 'ios' ? null : (
+        <WallpaperButton theme={theme} onPress={onWallpaperPress} />
+      ),
+    overlays: (
+      <>
+        <LocationDialog isOpen={pendingFile !== null} onAnswer={onLocation} />
+        {snackBars.element}
+      </>
+    ),
+  };
 }

@@ -1,11 +1,15 @@
 import type { AnalyticsSdkPort } from './analytics-sdk';
 import type { AppLifecyclePort } from './app-lifecycle';
+import type { AssetBytes } from './asset-bytes';
 import type { Clock } from './clock';
 import type { CrashReportPort } from './crash-report-sdk';
 import type { HttpClientFactory } from './http-client';
 import type { PlatformKind } from './platform-kind';
 import type { PreferencesPort } from './preferences';
 import type { RandomSource } from './random';
+import type { ShareSheet } from './share-sheet';
+import type { TempFiles } from './temp-files';
+import type { WallpaperService } from './wallpaper-service';
 import type { UrlOpenerPort } from './url-opener';
 
 /**
@@ -22,5 +26,11 @@ export interface AppServices {
   /** Makes HTTP clients (the reporting client). */
   readonly http: HttpClientFactory;
   readonly analytics: AnalyticsSdkPort;
+  /** The built-in assets' bytes (the photos for crop and share). */
+  readonly assetBytes: AssetBytes;
+  /** The scratch directory (the cropped wallpaper picture). */
+  readonly tempFiles: TempFiles;
+  readonly wallpaper: WallpaperService;
+  readonly shareSheet: ShareSheet;
   readonly urlOpener: UrlOpenerPort;
 }

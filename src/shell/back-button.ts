@@ -4,6 +4,8 @@
  * drawer); the page stack pops at 0.
  */
 export const BackPriority = {
+  /** Above Ionic's overlays: a progress dialog that back must not close takes the press. */
+  progressDialog: 101,
   viewer: 60,
   search: 40,
   /** Leaving the app from the home screen; above the page stack so it can decline. */

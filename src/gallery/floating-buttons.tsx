@@ -1,0 +1,44 @@
+import { IonFabButton } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { IconRef } from '../config/icon-ref';
+import { cssColor, type ThemeConfig } from '../config/theme';
+import { Icon } from '../shell/icon';
+import './floating-buttons.css';
+
+/** Floating buttons take the theme's accent colour, with its "on" colour for the glyphs. */
+export function floatingButtonColors(theme: ThemeConfig): CSSProperties {
+  return {
+    '--background': cssColor(theme.colorScheme.secondary),
+    '--color': cssColor(theme.colorScheme.onSecondary),
+  } as CSSProperties;
+}
+
+export interface WideFloatingButtonProps {
+  readonly theme: ThemeConfig;
+  readonly icon: IconRef;
+  readonly label: string;
+  readonly heroTag: string;
+  readonly ariaLabel?: string;
+  readonly disabled?: boolean;
+  readonly className?: string;
+  readonly onClick: () => void;
+}
+
+/** A wide (extended) floating button: icon and label in a 48-high pill. */
+export function WideFloatingButton(props: WideFloatingButtonProps): ReactNode {
+  return (
+    <IonFabButton
+      className={`hf-wide-fab ${props.className ?? ''}`}
+      data-hero={props.heroTag}
+      aria-label={props.ariaLabel ?? props.label}
+      disabled={props.disabled}
+      style={floatingButtonColors(props.theme)}
+      onClick={props.onClick}
+    >
+      <span className="hf-wide-fab-content">
+        <Icon icon={props.icon} />
+        <span className="hf-wide-fab-label">{props.label}</span>
+      </span>
+    </IonFabButton>
+  );
+}

@@ -1,0 +1,95 @@
+import { PlatformException, errorText } from '../platform-exception';
+import type { TempFiles } from '../temp-files';
+
+export const WEB_TEMP_DIRECTORY = '/cache';
+const DATABASE = 'harbor-temp-files';
+const STORE = 'files';
+
+/** A stored file; `serial` grows with every write, so readers can tell one write from the next. */
+export interface StoredFile {
+  readonly bytes: Uint8Array;
+  readonly serial: number;
+}
+
+/** The web's scratch files, readable by the other web adapters (the wallpaper download). */
+export interface WebTempFiles extends TempFiles {
+  readFile(path: string): Promise<StoredFile | null>;
+}
+
+/** Scripted failures of a test build (`window.__HARBOR_TEST__.tempFiles`). */
+export interface WebTempFilesScript {
+  readonly failDirectory?: boolean;
+  readonly failWrite?: boolean;
+}
+
+export function readTempFilesScript(value: unknown): WebTempFilesScript {
+  if (typeof value !== 'object' || value === null) return {};
+  const record = value as Record<string, unknown>;
+  return { failDirectory: record.failDirectory === true, failWrite: record.failWrite === true };
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const open = factory.open(DATABASE, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
+/** Scratch files kept in IndexedDB under paths "/cache/<name>". */
+export function createWebTempFiles(
+  script: WebTempFilesScript = {},
+  factory: () => IDBFactory = () => indexedDB,
+): WebTempFiles {
+  let database: Promise<IDBDatabase> | undefined;
+  let serial = 0;
+
+  async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    database ??= openDatabase(factory()).catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return (await database).transaction(STORE, mode).objectStore(STORE);
+  }
+
+  function checkPath(path: string): void {
+    if (!path.startsWith(`${WEB_TEMP_DIRECTORY}/`)) {
+      throw new PlatformException(`"${path}" is not inside ${WEB_TEMP_DIRECTORY}.`);
+    }
+  }
+
+  return {
+    async temporaryDirectory() {
+      if (script.failDirectory) throw new PlatformException('Simulated: no temporary directory.');
+      return WEB_TEMP_DIRECTORY;
+    },
+    async writeFile(path, bytes) {
+      checkPath(path);
+      if (script.failWrite) throw new PlatformException(`Simulated: cannot write "${path}".`);
+      serial += 1;
+      const record: StoredFile = { bytes: bytes.slice(), serial };
+      try {
+        await request((await store('readwrite')).put(record, path));
+      } catch (error) {
+        throw new PlatformException(`Cannot write "${path}": ${errorText(error)}`, {
+          cause: error,
+        });
+      }
+    },
+    async readFile(path) {
+      checkPath(path);
+      try {
+        const found = (await request((await store('readonly')).get(path))) as
+          StoredFile | undefined;
+        return found ?? null;
+      } catch (error) {
+        throw new PlatformException(`Cannot read "${path}": ${errorText(error)}`, { cause: error });
+      }
+    },
+  };
+}
