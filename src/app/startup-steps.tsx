@@ -7,6 +7,7 @@ import { navigationHub } from '../shell/navigation-hub';
 import { RootView } from '../shell/root-view';
 import { analytics, logEvent } from '../telemetry/analytics';
 import { appCrashReports } from '../telemetry/app-crash-reports';
+import { NavigationBreadcrumbs } from '../telemetry/navigation-breadcrumbs';
 import type { InterstitialIntervalSink } from '../telemetry/interstitial-interval-sink';
 import { Reporter } from '../telemetry/reporter';
 import { exposeTelemetryTestHooks } from '../telemetry/telemetry-test-hooks';
@@ -25,6 +26,8 @@ export interface StartupContext {
 /** The real start-up steps of this app. */
 export function createStartupSteps(context: StartupContext): StartupSteps {
   const { services } = context;
+  // After the route tracker, the crash-report trail hears of every page change.
+  const navigationObservers = [new NavigationBreadcrumbs(appCrashReports())];
   return {
     // step: crash reports
     async startCrashReports(config: AppConfig, runApp: () => Promise<void>) {
@@ -67,6 +70,7 @@ export function createStartupSteps(context: StartupContext): StartupSteps {
             services={services}
             builders={screenBuilders}
             extraRoutes={extraRoutes}
+            observers={navigationObservers}
           />
         </AppErrorBoundary>,
       );
