@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { photoRenditions } from './tools/assets/renditions-plugin';
 
 // The built-in pictures are served under their "downloaded_assets/..." paths.
 export default defineConfig({
-  plugins: [react()],
+  // The gallery's grid and screen copies of the photos are made by the build (tools/assets).
+  plugins: [react(), photoRenditions()],
   publicDir: 'assets',
   base: './',
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { appSettings } from '../config/settings';
 import type { AppServices } from '../platform/app-services';
 import { systemClock } from '../platform/clock';
 import { UnavailableNativeAnalyticsSdk } from '../platform/native/native-analytics-sdk';
+import { createNativeConnectivity } from '../platform/native/native-connectivity';
+import { createNativeHostLookup } from '../platform/native/native-host-lookup';
 import { createNativeLifecycle } from '../platform/native/native-lifecycle';
 import { createNativePreferences } from '../platform/native/native-preferences';
 import { createNativeUrlOpener } from '../platform/native/native-url-opener';
@@ -9,6 +12,8 @@ import type { PlatformKind } from '../platform/platform-kind';
 import { systemRandom } from '../platform/random';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
 import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
+import { createWebConnectivity } from '../platform/web/web-connectivity';
+import { createDohHostLookup, fetchDnsJson } from '../platform/web/doh-host-lookup';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
 import { createWebUrlOpener, readWebUrlOpenerScript } from '../platform/web/web-url-opener';
@@ -49,5 +54,9 @@ export function composeServices(script: TestScript): AppServices {
     urlOpener: native
       ? createNativeUrlOpener()
       : createWebUrlOpener(readWebUrlOpenerScript(script['urlOpener'])),
+    connectivity: native ? createNativeConnectivity() : createWebConnectivity(),
+    hostLookup: native
+      ? createNativeHostLookup(appSettings().dnsOverHttpsUrl)
+      : createDohHostLookup(appSettings().dnsOverHttpsUrl, fetchDnsJson()),
   };
 }

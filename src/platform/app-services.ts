@@ -2,7 +2,9 @@ import type { AnalyticsSdkPort } from './analytics-sdk';
 import type { AppLifecyclePort } from './app-lifecycle';
 import type { AssetBytes } from './asset-bytes';
 import type { Clock } from './clock';
+import type { ConnectivityPort } from './connectivity';
 import type { CrashReportPort } from './crash-report-sdk';
+import type { HostLookupPort } from './host-lookup';
 import type { HttpClientFactory } from './http-client';
 import type { PlatformKind } from './platform-kind';
 import type { PreferencesPort } from './preferences';
@@ -33,4 +35,8 @@ export interface AppServices {
   readonly wallpaper: WallpaperService;
   readonly shareSheet: ShareSheet;
   readonly urlOpener: UrlOpenerPort;
+  /** Connectivity changes (the gallery's connection watch). */
+  readonly connectivity: ConnectivityPort;
+  /** Host-name resolution (confirms that the network works again). */
+  readonly hostLookup: HostLookupPort;
 }

@@ -1,0 +1,71 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { buildRenditions, type RenditionBuild } from './renditions';
+
+export interface PhotoRenditionsOptions {
+  readonly assetRoot?: string;
+  readonly photoFolders?: readonly string[];
+  readonly cacheDir?: string;
+  /** URL folder of the copies, relative to the app's root. */
+  readonly urlPrefix?: string;
+}
+
+const DEFAULTS = {
+  assetRoot: 'assets',
+  photoFolders: ['downloaded_assets/photogallery_1642327246_833e817d67'],
+  cacheDir: '.cache/renditions',
+  urlPrefix: 'renditions/',
+} as const;
+
+/**
+ * Makes the gallery's picture copies before Vite starts (dev server, build,
+ * and so the test build too), hands the manifest to the app as the constant
+ * `__HF_RENDITIONS__`, serves the copies from the cache during `vite` dev and
+ * writes them into the build output, where `vite preview` and the native
+ * shells find them.
+ */
+export function photoRenditions(options: PhotoRenditionsOptions = {}): Plugin {
+  const settings = { ...DEFAULTS, ...options };
+  let root = process.cwd();
+  let build: RenditionBuild | undefined;
+  const cacheDir = () => resolve(root, settings.cacheDir);
+
+  return {
+    name: 'harbor-photo-renditions',
+    async config(config) {
+      root = resolve(config.root ?? process.cwd());
+      build = await buildRenditions({
+        assetRoot: resolve(root, settings.assetRoot),
+        photoFolders: settings.photoFolders,
+        cacheDir: cacheDir(),
+        urlPrefix: settings.urlPrefix,
+        log: (line) => console.log(line),
+      });
+      return { define: { __HF_RENDITIONS__: JSON.stringify(build.manifest) } };
+    },
+    configureServer(server) {
+      const prefix = `/${settings.urlPrefix}`;
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        if (!path.startsWith(prefix)) return next();
+        const file = join(cacheDir(), basename(path));
+        if (!existsSync(file)) return next();
+        response.setHeader('Content-Type', 'image/webp');
+        response.setHeader('Cache-Control', 'max-age=31536000, immutable');
+        createReadStream(file).pipe(response);
+      });
+    },
+    async generateBundle() {
+      if (!build) return;
+      for (const file of build.files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${settings.urlPrefix}${file}`,
+          source: await readFile(join(cacheDir(), file)),
+        });
+      }
+    },
+  };
+}

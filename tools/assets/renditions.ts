@@ -1,0 +1,197 @@
+// The picture pipeline: for every gallery photo, small copies for the grid
+// cells and one sized for a phone screen, in WebP, plus a manifest of sizes.
+// Outputs are cached by the source's content, so a rebuild only encodes
+// pictures that changed.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import sharp from 'sharp';
+import type {
+  PhotoRenditions,
+  RenditionFile,
+  RenditionManifest,
+} from '../../src/gallery/rendition-manifest';
+
+/** How the copies are made; a change here makes new files (the recipe is part of the cache key). */
+export const RECIPE = {
+  version: 1,
+  /**
+   * Shorter side of the grid copies. A grid cell of a 360-wide phone is 178
+   * CSS pixels, so these cover it at 1x, 2x, 3x, and wider phones at 3x.
+   */
+  gridShortSides: [180, 360, 540, 720],
+  gridQuality: 70,
+  /** The screen copy fits a portrait phone screen of 1080 x 1920 device pixels. */
+  viewerBox: { width: 1080, height: 1920 },
+  viewerQuality: 75,
+  effort: 4,
+} as const;
+
+export interface RenditionOptions {
+  /** The folder the app's assets are served from ("assets"). */
+  readonly assetRoot: string;
+  /** Folders under `assetRoot` whose JPEGs are gallery photos. */
+  readonly photoFolders: readonly string[];
+  /** Where the copies and their cache records live (".cache/renditions"). */
+  readonly cacheDir: string;
+  /** URL folder the copies are served under, relative to the app's root. */
+  readonly urlPrefix: string;
+  readonly log?: (line: string) => void;
+}
+
+export interface RenditionBuild {
+  readonly manifest: RenditionManifest;
+  /** Every copy the manifest names, as file names inside `cacheDir`. */
+  readonly files: readonly string[];
+  readonly encoded: number;
+  readonly reused: number;
+}
+
+interface CacheRecord {
+  readonly key: string;
+  readonly renditions: PhotoRenditions;
+}
+
+function recipeKey(bytes: Buffer): string {
+  return createHash('sha256')
+    .update(JSON.stringify(RECIPE))
+    .update(bytes)
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/** The copy's size for a target shorter side; never larger than the original. */
+function scaledToShortSide(width: number, height: number, short: number) {
+  const scale = Math.min(1, short / Math.min(width, height));
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+function fittedInto(width: number, height: number, box: { width: number; height: number }) {
+  const scale = Math.min(1, box.width / width, box.height / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+async function writeAtomically(path: string, data: Buffer | string): Promise<void> {
+  const partial = `${path}.${process.pid}.part`;
+  await writeFile(partial, data);
+  await rename(partial, path);
+}
+
+async function encode(
+  source: Buffer,
+  size: { width: number; height: number },
+  quality: number,
+  path: string,
+): Promise<void> {
+  const output = await sharp(source)
+    .resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' })
+    .webp({ quality, effort: RECIPE.effort, smartSubsample: true })
+    .toBuffer();
+  await writeAtomically(path, output);
+}
+
+async function renditionsFor(
+  source: Buffer,
+  key: string,
+  cacheDir: string,
+): Promise<PhotoRenditions> {
+  const meta = await sharp(source).metadata();
+  const width = meta.width;
+  const height = meta.height;
+  if (!width || !height) throw new Error('picture without a size');
+  const grid: RenditionFile[] = [];
+  const seen = new Set<string>();
+  for (const short of RECIPE.gridShortSides) {
+    const size = scaledToShortSide(width, height, short);
+    const id = `${size.width}x${size.height}`;
+    if (seen.has(id)) continue; // the original is smaller than this step
+    seen.add(id);
+    const file = `${key}-g${Math.min(size.width, size.height)}.webp`;
+    await encode(source, size, RECIPE.gridQuality, join(cacheDir, file));
+    grid.push({ file, ...size });
+  }
+  const viewerSize = fittedInto(width, height, RECIPE.viewerBox);
+  const viewerFile = `${key}-v.webp`;
+  await encode(source, viewerSize, RECIPE.viewerQuality, join(cacheDir, viewerFile));
+  return { width, height, grid, viewer: { file: viewerFile, ...viewerSize } };
+}
+
+function filesOf(renditions: PhotoRenditions): string[] {
+  return [...renditions.grid.map((g) => g.file), renditions.viewer.file];
+}
+
+async function cached(cacheDir: string, key: string): Promise<PhotoRenditions | null> {
+  const recordPath = join(cacheDir, `${key}.json`);
+  if (!existsSync(recordPath)) return null;
+  try {
+    const record = JSON.parse(await readFile(recordPath, 'utf8')) as CacheRecord;
+    if (record.key !== key) return null;
+    const complete = filesOf(record.renditions).every((f) => existsSync(join(cacheDir, f)));
+    return complete ? record.renditions : null;
+  } catch {
+    return null;
+  }
+}
+
+async function listPhotos(assetRoot: string, folders: readonly string[]): Promise<string[]> {
+  const paths: string[] = [];
+  for (const folder of folders) {
+    const names = await readdir(join(assetRoot, folder));
+    for (const name of names.sort()) {
+      if (/\.jpe?g$/i.test(name)) paths.push(join(folder, name).split(sep).join('/'));
+    }
+  }
+  return paths;
+}
+
+/** Runs `work` over `items` with at most `limit` at a time. */
+async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) await work(items[next++]);
+  });
+  await Promise.all(lanes);
+}
+
+/** Makes (or finds in the cache) every copy and returns the manifest. */
+export async function buildRenditions(options: RenditionOptions): Promise<RenditionBuild> {
+  const log = options.log ?? (() => {});
+  await mkdir(options.cacheDir, { recursive: true });
+  const assetPaths = await listPhotos(options.assetRoot, options.photoFolders);
+  const photos: Record<string, PhotoRenditions> = {};
+  let encoded = 0;
+  let reused = 0;
+  const started = Date.now();
+  // libvips threads each encode itself; a few pictures at once keep the cores busy.
+  const lanes = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  await eachLimited(assetPaths, lanes, async (assetPath) => {
+    const source = await readFile(join(options.assetRoot, assetPath));
+    const key = recipeKey(source);
+    let renditions = await cached(options.cacheDir, key);
+    if (renditions === null) {
+      try {
+        renditions = await renditionsFor(source, key, options.cacheDir);
+      } catch (error) {
+        throw new Error(`Could not make the copies of ${assetPath}: ${String(error)}`, {
+          cause: error,
+        });
+      }
+      const record: CacheRecord = { key, renditions };
+      await writeAtomically(join(options.cacheDir, `${key}.json`), JSON.stringify(record));
+      encoded++;
+    } else {
+      reused++;
+    }
+    photos[assetPath] = renditions;
+  });
+  // Manifest in asset order, whatever order the lanes finished in.
+  const ordered = Object.fromEntries(assetPaths.map((p) => [p, photos[p]]));
+  const files = Object.values(ordered).flatMap(filesOf);
+  log(
+    `photo renditions: ${assetPaths.length} photos, ${encoded} encoded, ${reused} from cache ` +
+      `(${relative(process.cwd(), options.cacheDir) || '.'}), ${Date.now() - started} ms`,
+  );
+  return { manifest: { prefix: options.urlPrefix, photos: ordered }, files, encoded, reused };
+}
