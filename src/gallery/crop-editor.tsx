@@ -19,15 +19,12 @@ declare module 'react' {
         alt?: string;
         initialFit?: string;
       };
-      'cropper-shade': ElementProps<HTMLElement> & { themeColor?: string };
       'cropper-selection': ElementProps<CropperSelection> & {
         aspectRatio?: number;
         initialCoverage?: number;
         movable?: boolean;
         resizable?: boolean;
         precise?: boolean;
-        outlined?: boolean;
-        themeColor?: string;
       };
       'cropper-handle': ElementProps<HTMLElement> & {
         action?: string;
@@ -169,7 +166,6 @@ export function CropEditor({
   return (
     <cropper-canvas ref={canvasRef} className="hf-crop-canvas">
       <cropper-image ref={imageRef} key={url} src={url} alt="" initialFit="contain" />
-      <cropper-shade themeColor="rgba(0, 0, 0, 0.4)" />
       <cropper-selection
         ref={selectionRef}
         aspectRatio={aspectRatio}
@@ -177,8 +173,7 @@ export function CropEditor({
         movable
         resizable
         precise
-        outlined
-        themeColor="rgba(255, 255, 255, 0.9)"
+        className="hf-crop-selection"
       >
         <cropper-handle action="move" plain themeColor="transparent" />
         <cropper-handle

@@ -1,4 +1,4 @@
-import { IonFabButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconRef } from '../config/icon-ref';
 import { cssColor, type ThemeConfig } from '../config/theme';
@@ -24,10 +24,14 @@ export interface WideFloatingButtonProps {
   readonly onClick: () => void;
 }
 
-/** A wide (extended) floating button: icon and label in a 48-high pill. */
+/**
+ * A wide (extended) floating button: icon and label in a 48-high pill. Built
+ * on Ionic's button, which sizes itself to its label; its round floating
+ * button cannot.
+ */
 export function WideFloatingButton(props: WideFloatingButtonProps): ReactNode {
   return (
-    <IonFabButton
+    <IonButton
       className={`hf-wide-fab ${props.className ?? ''}`}
       data-hero={props.heroTag}
       aria-label={props.ariaLabel ?? props.label}
@@ -39,6 +43,6 @@ export function WideFloatingButton(props: WideFloatingButtonProps): ReactNode {
         <Icon icon={props.icon} />
         <span className="hf-wide-fab-label">{props.label}</span>
       </span>
-    </IonFabButton>
+    </IonButton>
   );
 }
