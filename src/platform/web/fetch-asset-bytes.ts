@@ -2,31 +2,33 @@ import type { AssetBytes } from '../asset-bytes';
 import { PlatformException, SocketException, errorText } from '../platform-exception';
 
 /**
- * Reads assets over `fetch`, relative to the page (the bundle's origin). A
- * request that never gets an answer, or whose body breaks off, is a socket
- * failure; an answer other than 2xx means the asset is not there.
+ * Reads assets over `fetch`, relative to the app's root page. The root is
+ * taken when the adapter is made, at start-up, because the page's address
+ * follows the routes later. A request that never gets an answer, or whose
+ * body breaks off, is a socket failure; an answer other than 2xx, or a page
+ * in place of the asset (a server's fallback for unknown paths), means the
+ * asset is not there.
  */
 export function createFetchAssetBytes(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-  baseUrl: () => string = () => document.baseURI,
+  appRoot: string = new URL('./', document.baseURI).href,
 ): AssetBytes {
   return {
     async read(assetPath) {
-      const url = new URL(assetPath, baseUrl());
+      const url = new URL(assetPath, appRoot);
       let response: Response;
       try {
         response = await fetchImpl(url);
       } catch (error) {
         throw new SocketException(
           `Connection failed while loading "${assetPath}": ${errorText(error)}`,
-          {
-            cause: error,
-          },
+          { cause: error },
         );
       }
-      if (!response.ok) {
+      const type = response.headers.get('content-type') ?? '';
+      if (!response.ok || type.startsWith('text/html')) {
         throw new PlatformException(
-          `Unable to load asset: "${assetPath}" (status ${response.status}).`,
+          `Unable to load asset: "${assetPath}" (status ${response.status}, ${type || 'no type'}).`,
         );
       }
       try {
@@ -34,9 +36,7 @@ export function createFetchAssetBytes(
       } catch (error) {
         throw new SocketException(
           `Connection closed while reading "${assetPath}": ${errorText(error)}`,
-          {
-            cause: error,
-          },
+          { cause: error },
         );
       }
     },
