@@ -27,19 +27,36 @@ export function BouncingScroll(props: BouncingScrollProps) {
     const host = content.current;
     if (storageKey === undefined || !contentReady || host === null) return;
     let scroller: HTMLElement | undefined;
+    let observer: ResizeObserver | undefined;
     let released = false;
+    const restore = (element: HTMLElement) => {
+      const saved = storage.read(storageKey);
+      if (saved !== undefined && element.scrollTop !== saved) element.scrollTop = saved;
+    };
+    // A page kept under the top one is not displayed: it has no height, and
+    // whatever offset the engine gives it then is not the user's.
     const keep = () => {
-      if (scroller !== undefined) storage.write(storageKey, scroller.scrollTop);
+      if (scroller !== undefined && scroller.clientHeight > 0) {
+        storage.write(storageKey, scroller.scrollTop);
+      }
     };
     void host.getScrollElement().then((element) => {
       if (released) return;
       scroller = element;
-      const saved = storage.read(storageKey);
-      if (saved !== undefined) element.scrollTop = saved;
+      restore(element);
       element.addEventListener('scroll', keep, { passive: true });
+      if (typeof ResizeObserver === 'undefined') return;
+      let shown = element.clientHeight > 0;
+      observer = new ResizeObserver(() => {
+        const showing = element.clientHeight > 0;
+        if (showing && !shown) restore(element);
+        shown = showing;
+      });
+      observer.observe(element);
     });
     return () => {
       released = true;
+      observer?.disconnect();
       scroller?.removeEventListener('scroll', keep);
     };
   }, [storageKey, storage, contentReady]);

@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, launchPhone, waitForConsole, type Phone, type PhoneOptions } from './harness';
+
+const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
+const GALLERY = '/photogallery_1642327246_833e817d67';
+const STORE_URL = 'https://play.google.com/store/apps/details?id=com.Brackwell.HarborFrames';
+const DEVELOPER_URL = 'https://apps.example.com/hub/0123456789abcdef0123456789abcdef/';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+async function openApp(options: PhoneOptions = {}): Promise<Phone> {
+  phone = await launchPhone(options);
+  // Unhandled rejections, as the app's top-level handler receives them.
+  await phone.context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) =>
+      console.log(`unhandled rejection: ${String((event.reason as Error)?.message)}`),
+    );
+  });
+  await phone.page.goto(appUrl());
+  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  await phone.page.locator('.hf-dashboard-tile').first().waitFor();
+  return phone;
+}
+
+function visiblePage(p: Phone) {
+  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+async function waitForTitle(p: Phone, title: string) {
+  await expect.poll(() => visiblePage(p).locator('ion-title').innerText()).toBe(title);
+}
+
+/** Waits until the page transition has put the screen of `route` under the top one. */
+async function waitForHidden(p: Phone, route: string) {
+  const page = p.page.locator(`.ion-page[data-route="${route}"]`).first();
+  await expect.poll(() => page.getAttribute('class')).toContain('ion-page-hidden');
+}
+
+/** The scroll offset of the dashboard on top (its scroller lives in Ionic's shadow root). */
+function dashboardOffset(p: Phone): Promise<number> {
+  return visiblePage(p)
+    .locator('.hf-bouncing-scroll')
+    .first()
+    .evaluate((host) => host.shadowRoot!.querySelector<HTMLElement>('.inner-scroll')!.scrollTop);
+}
+
+/** The dashboard's offset once a fling has come to rest. */
+async function restingOffset(p: Phone): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = await dashboardOffset(p);
+    if (now === last) return now;
+    last = now;
+    await p.page.waitForTimeout(150);
+  }
+}
+
+/** A finger drags up the screen by `distance` at (x, y). */
+async function swipeUp(p: Phone, x: number, y: number, distance: number) {
+  const cdp = await p.context.newCDPSession(p.page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / steps }],
+    });
+    await p.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function boxOf(p: Phone, selector: string, index = 0) {
+  const box = await visiblePage(p).locator(selector).nth(index).boundingBox();
+  if (box === null) throw new Error(`${selector} has no box`);
+  return [box.x, box.y, box.width, box.height].map(Math.round);
+}
+
+describe('dashboard', () => {
+  it('shows the gallery card with its count, then "Rate Us" without one, as full-width squares', async () => {
+    const p = await openApp();
+    const tiles = visiblePage(p).locator('.hf-dashboard-tile');
+    expect(await tiles.locator('.hf-card-title').allInnerTexts()).toEqual([
+      'Photo gallery',
+      'Rate Us',
+    ]);
+    expect(await tiles.nth(0).locator('.hf-card-count').innerText()).toBe('100');
+    expect(await tiles.nth(1).locator('.hf-card-count').count()).toBe(0);
+    // Under the 56-high app bar: two 360-square tiles, each card inset by its margin of 6.
+    expect(await boxOf(p, '.hf-dashboard-tile', 0)).toEqual([0, 56, 360, 360]);
+    expect(await boxOf(p, '.hf-dashboard-tile', 1)).toEqual([0, 416, 360, 360]);
+    expect(await boxOf(p, '.hf-card', 0)).toEqual([6, 62, 348, 348]);
+    const [x, y] = await boxOf(p, '.hf-card-count');
+    expect([x, y - 56]).toEqual([21, 21]);
+    await p.page.screenshot({ path: '.cache/screens/content-dashboard.png' });
+  });
+
+  it('opens the gallery through the hub and comes back to the same scroll position', async () => {
+    const p = await openApp();
+    await swipeUp(p, 180, 500, 100);
+    const offset = await restingOffset(p);
+    expect(offset).toBeGreaterThan(50);
+
+    // Tap the gallery card where it shows, as a finger would (no scrolling it into view).
+    await p.page.touchscreen.tap(180, 200);
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+    await waitForTitle(p, 'Photo gallery');
+    await waitForConsole(p, (l) => l.includes('v3-navigation') && l.includes('GalleryActivity'));
+
+    await p.back();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+    await waitForTitle(p, 'Dashboard');
+    expect(await dashboardOffset(p)).toBe(offset);
+  });
+
+  it('hands the store listing to the URL opener from "Rate Us"', async () => {
+    const p = await openApp();
+    await p.context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store listing</title>' }),
+    );
+    const tab = p.context.waitForEvent('page');
+    await p.page.touchscreen.tap(180, 520);
+    await waitForConsole(p, (l) => l === `Open url -> ${STORE_URL}`);
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(STORE_URL);
+    // A new tab without a way back to the app.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(pathOf(p.page.url())).toBe(DASHBOARD);
+  });
+});
+
+describe('about screen', () => {
+  async function openAbout(options: PhoneOptions = {}) {
+    const p = await openApp(options);
+    await visiblePage(p).getByRole('button', { name: 'About' }).click();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith('/about'));
+    await waitForTitle(p, 'About');
+    await waitForHidden(p, DASHBOARD);
+    return p;
+  }
+
+  it('shows the versions, the names, the button and the credits paragraph', async () => {
+    const p = await openAbout();
+    const column = visiblePage(p).locator('.hf-about-column');
+    const texts = (await column.innerText()).split('\n').filter((t) => t.trim() !== '');
+    expect(texts).toEqual([
+      'VERSION 2.2.1 / 2.0.0',
+      'Harbor Frames',
+      'Oakhollow Works',
+      "DEVELOPER'S PAGE (AD)",
+      'Pictures: free wallpapers by their authors. See picture credits.',
+    ]);
+    // One part of the spare height above the button, four below.
+    const flex = await column
+      .locator('.hf-about-flex')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(flex[0]).toBeGreaterThan(20);
+    expect((flex[1] + flex[2]) / flex[0]).toBeCloseTo(4, 1);
+    await p.page.screenshot({ path: '.cache/screens/content-about.png' });
+
+    await visiblePage(p).getByText("DEVELOPER'S PAGE (AD)").click();
+    await waitForConsole(p, (l) => l === `Open url -> ${DEVELOPER_URL}`);
+  });
+
+  it('changes nothing on screen when no browser can open the developer page', async () => {
+    const p = await openAbout({ script: { urlOpener: { canOpen: false } } });
+    const before = await p.page.screenshot();
+    await visiblePage(p).getByText("DEVELOPER'S PAGE (AD)").click();
+    await waitForConsole(p, (l) => l === `unhandled rejection: Could not launch ${DEVELOPER_URL}`);
+    expect(p.consoleLines.some((l) => l.startsWith('Open url -> '))).toBe(false);
+    await p.page.waitForTimeout(500); // let the ink splash fade
+    expect((await p.page.screenshot()).equals(before)).toBe(true);
+    expect(pathOf(p.page.url())).toBe('/about');
+  });
+
+  it('scrolls on a short screen, with nothing clipped', async () => {
+    const p = await openAbout({ viewport: { width: 360, height: 330 } });
+    const scroller = visiblePage(p).locator('.hf-about-scroll');
+    const sizes = await scroller.evaluate((host) => {
+      const inner = host.shadowRoot!.querySelector<HTMLElement>('.inner-scroll')!;
+      return { view: inner.clientHeight, content: inner.scrollHeight };
+    });
+    expect(sizes.content).toBeGreaterThan(sizes.view);
+    const paragraph = visiblePage(p).locator('.hf-about-paragraph');
+    await paragraph.scrollIntoViewIfNeeded();
+    expect(await paragraph.isVisible()).toBe(true);
+    await p.page.screenshot({ path: '.cache/screens/content-about-short.png' });
+  });
+
+  it('opens the picture credits from its paragraph, as a plain page', async () => {
+    const p = await openAbout();
+    const navigations = () => p.consoleLines.filter((l) => l.includes('v3-navigation')).length;
+    const before = navigations();
+    await visiblePage(p).getByRole('link', { name: 'picture credits' }).click();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith('/credits'));
+    await waitForTitle(p, 'Picture credits');
+    const page = visiblePage(p);
+    await expect.poll(() => page.locator('.hf-credit').count()).toBeGreaterThan(100);
+    expect(await page.innerText()).toContain('scaled, cropped and re-encoded');
+    const gallery = page
+      .getByRole('list', { name: 'Photo gallery pictures' })
+      .locator('.hf-credit');
+    expect(await gallery.count()).toBe(100);
+    const first = await gallery.first().innerText();
+    expect(first).toContain('IMG (100)');
+    expect(first).toContain('Ian Hex');
+    expect(first).toContain('Licence: GPL-2+');
+    expect(await gallery.last().innerText()).toContain('IMG (1)');
+    expect(navigations()).toBe(before);
+    await p.page.screenshot({ path: '.cache/screens/content-credits.png' });
+
+    await p.back();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith('/about'));
+    await waitForTitle(p, 'About');
+  });
+});

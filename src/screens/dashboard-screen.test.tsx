@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/app-config';
+import type { DashboardActivity } from '../config/dashboard-activity';
+import type { UrlOpenerPort } from '../platform/url-opener';
+import { navigationHub } from '../shell/navigation-hub';
+import { renderInApp } from '../testing/render-in-app';
+import { DashboardScreen } from './dashboard-screen';
+
+const config = buildAppConfig();
+const [gallery, dashboard] = config.activities.map((b) => b.activity) as [
+  (typeof config.activities)[0]['activity'],
+  DashboardActivity,
+];
+
+function openerSpy() {
+  const calls: string[] = [];
+  const opener: UrlOpenerPort = {
+    canOpen: async (url) => (calls.push(`canOpen ${url}`), true),
+    open: async (url) => void calls.push(`open ${url}`),
+  };
+  return { opener, calls };
+}
+
+async function renderDashboard(urlOpener?: UrlOpenerPort) {
+  // jsdom lays nothing out; give the grid a phone's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  renderInApp(<DashboardScreen activity={dashboard} />, {
+    config,
+    services: urlOpener ? { urlOpener } : {},
+  });
+  await screen.findByText('Rate Us');
+  return [...document.querySelectorAll<HTMLElement>('.hf-dashboard-tile')];
+}
+
+describe('DashboardScreen', () => {
+  it('shows the gallery card with its count, then "Rate Us" without one, as full-width squares', async () => {
+    const tiles = await renderDashboard();
+    expect(tiles.map((t) => t.querySelector('.hf-card-title')?.textContent)).toEqual([
+      'Photo gallery',
+      'Rate Us',
+    ]);
+    expect(tiles.map((t) => t.querySelector('.hf-card-count')?.textContent ?? null)).toEqual([
+      '100',
+      null,
+    ]);
+    expect(tiles.map((t) => [t.style.top, t.style.width, t.style.height])).toEqual([
+      ['0px', '360px', '360px'],
+      ['360px', '360px', '360px'],
+    ]);
+    const count = tiles[0].querySelector<HTMLElement>('.hf-card-count')!;
+    expect([count.style.top, count.style.left]).toEqual(['21px', '21px']);
+  });
+
+  it('opens the gallery through the navigation hub', async () => {
+    const open = vi.spyOn(navigationHub(), 'openActivity').mockResolvedValue();
+    await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: /Photo gallery/ }));
+    expect(open).toHaveBeenCalledWith(expect.anything(), gallery);
+  });
+
+  it('hands the store listing to the URL opener from "Rate Us"', async () => {
+    const { opener, calls } = openerSpy();
+    await renderDashboard(opener);
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Us' }));
+    const store = 'https://play.google.com/store/apps/details?id=com.Brackwell.HarborFrames';
+    await vi.waitFor(() => expect(calls).toEqual([`canOpen ${store}`, `open ${store}`]));
+  });
+});
