@@ -43,15 +43,18 @@ export function ShareButton({ theme, photos, pagePosition }: ShareButtonProps) {
 
   const onPress = () => {
     const dialog: ProgressDialog = {
-      show: (message) => {
-        sharing.current = true;
-        return present({
-          message,
-          backdropDismiss: false,
-          spinner: 'circular',
-          cssClass: 'hf-sharing',
-        });
-      },
+      // The hook's present does not wait for the dialog; its did-present event does.
+      show: (message) =>
+        new Promise<void>((resolve) => {
+          sharing.current = true;
+          void present({
+            message,
+            backdropDismiss: false,
+            spinner: 'circular',
+            cssClass: 'hf-sharing',
+            onDidPresent: () => resolve(),
+          });
+        }),
       hide: async () => {
         await dismiss();
         sharing.current = false;

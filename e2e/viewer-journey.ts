@@ -1,0 +1,54 @@
+import { statSync } from 'node:fs';
+import { expect } from 'vitest';
+import { buildAppConfig } from '../src/config/app-config';
+import type { GalleryPhoto } from '../src/config/gallery-activity';
+import { parseSettings } from '../src/config/settings';
+import { appUrl, launchPhone, type Phone, type PhoneOptions } from './harness';
+
+const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
+const GALLERY = '/photogallery_1642327246_833e817d67';
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+/** The page on top of Ionic's stack. */
+export function topPage(phone: Phone) {
+  return phone.page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Starts the app on a phone, as the platform of `options`, and walks to the
+ * viewer the way a user does: drawer, "Photo gallery", a tap on the tile.
+ */
+export async function openViewer(options: PhoneOptions, tile = 0): Promise<Phone> {
+  const phone = await launchPhone(options);
+  await phone.context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) =>
+      console.log(`unhandled rejection: ${String((event.reason as Error)?.message)}`),
+    );
+  });
+  const { page } = phone;
+  await page.goto(appUrl());
+  await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  await topPage(phone).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
+  await page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+  await page.locator(`.hf-tile[data-hero="${tile}"]`).click();
+  await page.waitForURL((url) => pathOf(url.href).endsWith('/viewer'));
+  await expect.poll(() => topPage(phone).getByRole('button', { name: 'Share' }).count()).toBe(1);
+  return phone;
+}
+
+/** The size of a built-in asset's stored file. */
+export function assetSize(assetPath: string): number {
+  return statSync(`assets/${assetPath}`).size;
+}
+
+/** The gallery's photos, in grid order, as the app's configuration builds them. */
+export function galleryPhotos(): readonly GalleryPhoto[] {
+  const config = buildAppConfig({ settings: parseSettings({}) });
+  const gallery = config.activities.find((b) => b.activity.kind === 'gallery')?.activity;
+  if (gallery?.kind !== 'gallery') throw new Error('No gallery activity.');
+  return gallery.photoSource.photos;
+}

@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Phone } from './harness';
+import { galleryPhotos, openViewer, topPage } from './viewer-journey';
+
+const photos = galleryPhotos();
+const FIRST = photos[0];
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const callLine = (code: number) =>
+  `setWallpaperFromFile -> filePath: /cache/cropped_image.jpg, wallpaperLocation: ${code}`;
+const wallpaperCalls = (p: Phone) =>
+  p.consoleLines.filter((line) => line.startsWith('setWallpaperFromFile -> '));
+
+/** Holds the original photo's bytes back for a while, so the wait can be seen. */
+async function slowOriginal(p: Phone, ms: number) {
+  await p.page.route(
+    (url) => url.pathname.endsWith(FIRST.image.assetPath),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+  );
+}
+
+async function enterCropMode(p: Phone) {
+  await topPage(p).getByRole('button', { name: 'Set as wallpaper' }).click();
+  await p.page.locator('.hf-crop-mode').waitFor();
+}
+
+async function cropAndOpenDialog(p: Phone) {
+  await p.page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await p.page.locator('ion-modal.hf-location-dialog').getByText('Set wallpaper').waitFor();
+}
+
+function snackBar(p: Phone) {
+  return p.page.locator('ion-toast.hf-snack-bar');
+}
+
+/** The stored cropped file: its first bytes and its picture's size. */
+function croppedFile(p: Phone) {
+  return p.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('harbor-temp-files', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const record = await new Promise<{ bytes: Uint8Array; serial: number }>((resolve) => {
+      const get = db.transaction('files').objectStore('files').get('/cache/cropped_image.jpg');
+      get.onsuccess = () => resolve(get.result);
+    });
+    const picture = await createImageBitmap(new Blob([record.bytes as BlobPart]));
+    return {
+      head: Array.from(record.bytes.slice(0, 4)),
+      serial: record.serial,
+      width: picture.width,
+      height: picture.height,
+    };
+  });
+}
+
+async function drag(p: Phone, x: number, y: number, dx: number, dy: number) {
+  await p.page.mouse.move(x, y);
+  await p.page.mouse.down();
+  await p.page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await p.page.mouse.up();
+}
+
+async function boxOnScreen(p: Phone) {
+  return (await p.page.locator('cropper-selection').boundingBox())!;
+}
+
+async function expectBoxInsidePicture(p: Phone) {
+  const box = await boxOnScreen(p);
+  const picture = (await p.page.locator('cropper-image').boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(picture.x - 1);
+  expect(box.y).toBeGreaterThanOrEqual(picture.y - 1);
+  expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+  expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
+}
+
+describe('wallpaper', () => {
+  it('shows the spinner, then crop mode titled with the photo, and closes back to viewing mode', async () => {
+    phone = await openViewer({ platform: 'android' });
+    const { page } = phone;
+    await slowOriginal(phone, 800);
+    await topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await expect.poll(() => topPage(phone!).locator('.hf-viewer-busy').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: '.cache/screens/w-wallpaper-spinner.png' });
+
+    const cropMode = page.locator('.hf-crop-mode');
+    await cropMode.waitFor();
+    await expect.poll(() => cropMode.locator('ion-title').innerText()).toBe(FIRST.title);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Crop and set as wallpaper' }).isEnabled())
+      .toBe(true);
+    const box = await page.locator('cropper-selection').evaluate((s) => ({
+      w: (s as unknown as { width: number }).width,
+      h: (s as unknown as { height: number }).height,
+    }));
+    expect(box.w / box.h).toBeCloseTo(360 / 640, 3);
+    await page.screenshot({ path: '.cache/screens/w-crop-mode.png' });
+
+    // Dragging the handle or the box far past the picture leaves the box inside it.
+    const handle = await page.locator('.hf-crop-handle').boundingBox();
+    await drag(phone, handle!.x + 13, handle!.y + 13, 400, 400);
+    await expectBoxInsidePicture(phone);
+    const grown = await boxOnScreen(phone);
+    expect(grown.width).toBeGreaterThan(box.w);
+    await drag(phone, grown.x + grown.width / 2, grown.y + grown.height / 2, -400, -400);
+    await expectBoxInsidePicture(phone);
+
+    await cropMode.getByRole('button', { name: 'Close' }).click();
+    await cropMode.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => topPage(phone!).locator('ion-title').first().innerText())
+      .toBe(FIRST.title);
+    await expect(
+      topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).isVisible(),
+    ).resolves.toBe(true);
+    expect(wallpaperCalls(phone)).toEqual([]);
+  });
+
+  it("crops to a PNG at the photo's resolution and sets each choice, showing the answer", async () => {
+    phone = await openViewer({
+      platform: 'android',
+      script: {
+        wallpaper: { answers: ['Home answer', 'Lock answer', 'first of both', 'second of both'] },
+      },
+    });
+    const choices = [
+      { label: 'Home screen', codes: [1], shown: 'Home answer' },
+      { label: 'Lock screen', codes: [2], shown: 'Lock answer' },
+      { label: 'Both', codes: [1, 2], shown: 'second of both' },
+    ];
+    let expectedCalls: string[] = [];
+    let lastSerial = 0;
+    for (const choice of choices) {
+      await enterCropMode(phone);
+      const shown = await phone.page
+        .locator('cropper-selection')
+        .evaluate((s) => (s as unknown as { width: number }).width);
+      await cropAndOpenDialog(phone);
+      const file = await croppedFile(phone);
+      expect(file.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      expect(file.serial).toBeGreaterThan(lastSerial);
+      lastSerial = file.serial;
+      expect(file.width / file.height).toBeCloseTo(360 / 640, 2);
+      // The crop comes from the original, larger than the box on screen.
+      expect(file.width).toBeGreaterThan(shown);
+      if (choice.label === 'Both')
+        await phone.page.screenshot({ path: '.cache/screens/w-location-dialog.png' });
+
+      await phone.page.locator('ion-modal.hf-location-dialog').getByText(choice.label).click();
+      await expect
+        .poll(() => snackBar(phone!).evaluate((t) => (t as HTMLIonToastElement).message))
+        .toBe(choice.shown);
+      expectedCalls = [...expectedCalls, ...choice.codes.map(callLine)];
+      expect(wallpaperCalls(phone)).toEqual(expectedCalls);
+    }
+    const toast = snackBar(phone);
+    expect(
+      await toast.evaluate((t) => [
+        (t as HTMLIonToastElement).duration,
+        (t as HTMLIonToastElement).swipeGesture,
+      ]),
+    ).toEqual([4000, 'vertical']);
+    await phone.page.locator('ion-modal.hf-location-dialog').waitFor({ state: 'hidden' });
+    await phone.page.waitForTimeout(400);
+    await phone.page.screenshot({ path: '.cache/screens/w-snack-bar.png' });
+  });
+
+  it('does nothing further when the location dialog is dismissed', async () => {
+    phone = await openViewer({ platform: 'android' });
+    await enterCropMode(phone);
+    await cropAndOpenDialog(phone);
+    await phone.back();
+    await phone.page.locator('ion-modal.hf-location-dialog').waitFor({ state: 'hidden' });
+    await phone.page.waitForTimeout(300);
+    expect(wallpaperCalls(phone)).toEqual([]);
+    expect(await snackBar(phone).count()).toBe(0);
+    expect(phone.page.url()).toContain('/viewer');
+    await expect(
+      topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).isVisible(),
+    ).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'a lost connection while reading the photo',
+      {},
+      true,
+      'Could not download the wallpaper. Please, check the internet connection.',
+    ],
+    [
+      'a failed write of the cropped file',
+      { tempFiles: { failWrite: true } },
+      false,
+      'An error has occurred while trying to set wallpaper.',
+    ],
+  ])('reports %s and leaves the viewer usable', async (_name, script, offline, message) => {
+    phone = await openViewer({ platform: 'android', script });
+    if (offline) {
+      await phone.page.route(
+        (url) => url.pathname.endsWith(FIRST.image.assetPath),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).click();
+    } else {
+      await enterCropMode(phone);
+      await phone.page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    }
+    await expect
+      .poll(() => snackBar(phone!).evaluate((t) => (t as HTMLIonToastElement).message))
+      .toBe(message);
+    await expect(
+      topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).isVisible(),
+    ).resolves.toBe(true);
+    expect(await topPage(phone).locator('.hf-viewer-busy').count()).toBe(0);
+    expect(await phone.page.locator('ion-modal.hf-location-dialog').isVisible()).toBe(false);
+  });
+
+  it('offers no wallpaper button on iOS', async () => {
+    phone = await openViewer({ platform: 'ios' });
+    await expect(topPage(phone).getByRole('button', { name: 'Share' }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).count()).toBe(0);
+  });
+});
