@@ -11,8 +11,16 @@ import '../styles/app.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
 
-const config = buildAppConfig();
-const services = composeServices(readTestScript(appSettings().testHooks));
+const script = readTestScript(appSettings().testHooks);
+// A test build may ask for another gallery size: `{ gallery: { photoCount: 2000 } }`, or 0 for none.
+const scriptedCount = (script['gallery'] as { photoCount?: unknown } | undefined)?.photoCount;
+const config = buildAppConfig({
+  photoCount:
+    Number.isInteger(scriptedCount) && (scriptedCount as number) >= 0
+      ? (scriptedCount as number)
+      : undefined,
+});
+const services = composeServices(script);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 

@@ -5,6 +5,8 @@ import { CreditsScreen } from '../screens/credits-screen';
 import { CREDITS_ROUTE } from '../screens/credits-route';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { GalleryScreen } from '../gallery/gallery-screen';
+import { ViewerPage } from '../gallery/viewer-page';
+import { VIEWER_ROUTE } from '../gallery/viewer-route';
 
 /** Which screen each activity kind shows. */
 export const screenBuilders: ScreenBuilders = {
@@ -16,4 +18,6 @@ export const screenBuilders: ScreenBuilders = {
 /** Pages outside the activity list. */
 export const extraRoutes: readonly ExtraRoute[] = [
   { path: CREDITS_ROUTE, name: CREDITS_ROUTE, element: <CreditsScreen /> },
+  // The photo viewer is an unnamed page: its route is not an activity's.
+  { path: VIEWER_ROUTE, name: null, element: <ViewerPage /> },
 ];

@@ -1,10 +1,153 @@
-import type { GalleryActivity } from '../config/gallery-activity';
+import { IonToast, useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { GalleryActivity, GalleryPhoto } from '../config/gallery-activity';
+import { appSettings } from '../config/settings';
 import { ActivityFrame } from '../shell/activity-frame';
+import { useServices } from '../shell/app-context';
+import { navigationHub } from '../shell/navigation-hub';
+import { useHolderListener, useHolderState } from '../state/use-holder';
+import { PhotoRepository } from './content-source';
+import { GalleryCubit } from './gallery-cubit';
+import { AlertPanel, CriticalErrorPanel, LoadingBody } from './gallery-panels';
+import { photosOf, type GalleryState } from './gallery-states';
+import { GridScroll } from './grid-scroll';
+import { PhotoGrid } from './photo-grid';
+import { useScreenSize } from './use-screen-size';
+import { openViewer } from './viewer-route';
+import './gallery.css';
 
+export const CONNECTION_RESTORED_MS = 20_000;
+
+interface Owned {
+  readonly gallery: GalleryCubit;
+  readonly gridScroll: GridScroll;
+}
+
+/**
+ * The gallery activity's screen: the photo grid inside the common frame. It
+ * owns its `GalleryCubit` and the grid's scroll position from insertion to
+ * removal.
+ */
 export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
+  const services = useServices();
+  const [owned, setOwned] = useState<Owned | null>(null);
+  useEffect(() => {
+    const gallery = new GalleryCubit({
+      repository: new PhotoRepository(activity.photoSource),
+      connectivity: services.connectivity,
+      hostLookup: services.hostLookup,
+      checkHost: appSettings().connectivityCheckHost,
+    });
+    const gridScroll = new GridScroll();
+    setOwned({ gallery, gridScroll });
+    return () => {
+      gallery.close();
+      gridScroll.dispose();
+    };
+  }, [activity, services]);
+
   return (
     <ActivityFrame activity={activity}>
-      <div />
+      {owned === null ? <LoadingBody /> : <GalleryBody activity={activity} {...owned} />}
     </ActivityFrame>
   );
+}
+
+function GalleryBody({ activity, gallery, gridScroll }: Owned & { activity: GalleryActivity }) {
+  const state = useHolderState(gallery);
+  const screen = useScreenSize();
+  const router = useIonRouter();
+  const [restoredNotice, setRestoredNotice] = useState(0);
+
+  // Every build of the frame loads: first display, and each change of the screen's size.
+  useEffect(() => {
+    void gallery.load();
+  }, [gallery, screen.width, screen.height]);
+
+  useHolderListener(gallery, (next) => {
+    if (next.kind === 'GalleryRefreshing') gridScroll.jumpTo(0);
+    else if (next.kind === 'GalleryConnectionRestored') setRestoredNotice((n) => n + 1);
+  });
+
+  const onTileTap = useCallback(
+    (index: number) => {
+      gridScroll.remember();
+      const photos = photosOf(gallery.state);
+      void navigationHub().navigate(activity, () =>
+        openViewer(router, {
+          startIndex: index,
+          photos,
+          activity,
+          tileBounds: (i) => gridScroll.tileBounds(i),
+          tilePicture: (i) => gridScroll.tilePicture(i),
+        }),
+      );
+    },
+    [activity, gallery, gridScroll, router],
+  );
+  const onRefresh = useCallback(() => gallery.refresh(), [gallery]);
+  const onReachEnd = useCallback(() => {
+    console.log('onPaginationTriggered');
+    void gallery.loadNextPage();
+  }, [gallery]);
+
+  return (
+    <>
+      {bodyFor(state, {
+        grid: (photos) => (
+          <PhotoGrid
+            photos={photos}
+            columns={activity.columns}
+            scroll={gridScroll}
+            onTileTap={onTileTap}
+            onRefresh={onRefresh}
+            onReachEnd={onReachEnd}
+          />
+        ),
+        retry: () => void gallery.load(),
+      })}
+      {restoredNotice > 0 && (
+        <IonToast
+          key={restoredNotice}
+          isOpen
+          message="Network connection restored"
+          duration={CONNECTION_RESTORED_MS}
+          position="bottom"
+          swipeGesture="vertical"
+          className="hf-snack-bar"
+          buttons={[{ text: 'REFRESH', handler: () => void gallery.refresh() }]}
+          onDidDismiss={() => setRestoredNotice((n) => (n === restoredNotice ? 0 : n))}
+        />
+      )}
+    </>
+  );
+}
+
+interface BodyParts {
+  grid(photos: readonly GalleryPhoto[]): ReactNode;
+  retry(): void;
+}
+
+/** The body for each state; a state outside the known set gets the critical-error panel. */
+function bodyFor(state: GalleryState, parts: BodyParts): ReactNode {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <LoadingBody />;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return parts.grid(state.photos);
+    case 'GalleryError':
+      return (
+        <AlertPanel
+          title={state.title}
+          message={state.message}
+          action={{ label: 'Try again', onPress: parts.retry }}
+        />
+      );
+    default:
+      return <CriticalErrorPanel />;
+  }
 }

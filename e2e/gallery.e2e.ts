@@ -1,0 +1,319 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, launchPhone, waitForConsole, type Phone, type PhoneOptions } from './harness';
+
+const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
+const GALLERY = '/photogallery_1642327246_833e817d67';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+function topPage(p: Phone) {
+  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Starts the app and opens the gallery from the drawer, noting whether the grid's spinner ever showed. */
+async function openGallery(options: PhoneOptions = {}): Promise<Phone> {
+  phone = await launchPhone(options);
+  await phone.context.addInitScript(() => {
+    const seen = ((window as unknown as { __spinners: number }).__spinners = 0);
+    void seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading pictures"]'))
+        (window as unknown as { __spinners: number }).__spinners++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const { page } = phone;
+  await page.goto(appUrl());
+  await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  await topPage(phone).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
+  await page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+  // The page change is over once the dashboard is hidden under the gallery.
+  const dashboard = page.locator(`.ion-page[data-route="${DASHBOARD}"]`);
+  await expect.poll(() => dashboard.getAttribute('class')).toContain('ion-page-hidden');
+  return phone;
+}
+
+const grid = (p: Phone) => p.page.locator('.hf-grid-scroll');
+const tile = (p: Phone, index: number) => p.page.locator(`.hf-tile[data-hero="${index}"]`);
+
+function gridOffset(p: Phone): Promise<number> {
+  return grid(p).evaluate((el) => el.scrollTop);
+}
+
+async function restingGridOffset(p: Phone): Promise<number> {
+  let last = Number.NaN;
+  for (;;) {
+    await p.page.waitForTimeout(150);
+    const now = await gridOffset(p);
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+/** A finger's drag from one point to another, as raw touch events. */
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openTile(p: Phone, index: number): Promise<void> {
+  await tile(p, index).tap();
+  await p.page.waitForURL((url) => pathOf(url.href).endsWith('/viewer'));
+  await expect.poll(() => viewerTitle(p)).not.toBe('');
+}
+
+const viewer = (p: Phone) => p.page.locator('.hf-viewer-page:not(.ion-page-hidden)');
+
+function viewerTitle(p: Phone): Promise<string> {
+  return viewer(p)
+    .locator('ion-title')
+    .innerText()
+    .catch(() => '');
+}
+
+/** The photo on the viewer's current page, and the photo area's box. */
+async function currentPhotoBox(p: Phone) {
+  return viewer(p).evaluate((page) => {
+    const stage = page.querySelector('.hf-viewer-photos')!.getBoundingClientRect();
+    const image = page.querySelector(
+      '.pswp__item[data-hero] img.pswp__img:not(.pswp__img--placeholder)',
+    );
+    const box = image?.getBoundingClientRect();
+    return {
+      hero: page.querySelector('.pswp__item[data-hero]')?.getAttribute('data-hero') ?? null,
+      stage: { width: stage.width, height: stage.height },
+      photo: box ? { width: box.width, height: box.height } : null,
+    };
+  });
+}
+
+function covers(box: Awaited<ReturnType<typeof currentPhotoBox>>): boolean {
+  const { photo, stage } = box;
+  return photo !== null && photo.width >= stage.width - 1 && photo.height >= stage.height - 1;
+}
+
+/** Hero tags of the viewer's buttons, top to bottom. */
+function buttonColumn(p: Phone): Promise<(string | null)[]> {
+  return viewer(p)
+    .locator('.hf-viewer-buttons [data-hero]')
+    .evaluateAll((els) =>
+      els
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((el) => el.getAttribute('data-hero')),
+    );
+}
+
+function backdrop(p: Phone): Promise<string> {
+  return viewer(p)
+    .locator('.pswp__bg')
+    .evaluate((bg) => getComputedStyle(bg).backgroundColor);
+}
+
+describe('gallery grid', () => {
+  it('shows the spinner, then two square columns starting with "IMG (100)" and "IMG (99)"', async () => {
+    const p = await openGallery();
+    await expect.poll(() => tile(p, 1).getByRole('img').getAttribute('alt')).toBe('IMG (99)');
+    expect(
+      await p.page.evaluate(() => (window as unknown as { __spinners: number }).__spinners),
+    ).toBeGreaterThan(0);
+    const [first, second, third] = await Promise.all(
+      [0, 1, 2].map((i) => tile(p, i).boundingBox()),
+    );
+    expect(await tile(p, 0).getByRole('img').getAttribute('alt')).toBe('IMG (100)');
+    expect(first!.width).toBeCloseTo(178, 1);
+    expect(first!.height).toBeCloseTo(first!.width, 3);
+    expect(second!.y).toBe(first!.y);
+    expect(second!.x - (first!.x + first!.width)).toBeCloseTo(4, 3);
+    expect(third!.y - (first!.y + first!.height)).toBeCloseTo(4, 3);
+    expect(third!.x).toBe(first!.x);
+    // The first screen's pictures arrive and replace their spinners.
+    await expect.poll(() => tile(p, 0).getAttribute('data-phase')).not.toBe('loading');
+    await p.page.waitForTimeout(1200);
+    await p.page.screenshot({ path: '.cache/screens/gallery-grid.png' });
+  });
+
+  it('pulls to refresh at the top: the photos stay, the indicator completes, the same tiles remain', async () => {
+    const p = await openGallery();
+    await tile(p, 0).getByRole('img').waitFor();
+    const cdp = await p.context.newCDPSession(p.page);
+    await p.page.evaluate(() => {
+      const refresher = document.querySelector('.hf-grid-frame ion-refresher')!;
+      (window as unknown as { __refreshes: number }).__refreshes = 0;
+      refresher.addEventListener(
+        'ionRefresh',
+        () => (window as unknown as { __refreshes: number }).__refreshes++,
+      );
+    });
+    const height = await p.page.locator('.hf-grid-content').evaluate((el) => el.clientHeight);
+    await drag(p.page, cdp, { x: 100, y: 200 }, { x: 100, y: 520 }, 20);
+    await expect
+      .poll(
+        () => p.page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes),
+        {
+          timeout: 3000,
+        },
+      )
+      .toBe(1);
+    await expect
+      .poll(() => p.page.locator('.hf-grid-frame ion-refresher').getAttribute('class'), {
+        timeout: 3000,
+      })
+      .not.toMatch(/refresher-(refreshing|completing|pulling|ready)/);
+    expect(await tile(p, 0).getByRole('img').getAttribute('alt')).toBe('IMG (100)');
+    expect(await p.page.locator('.hf-grid-content').evaluate((el) => el.clientHeight)).toBe(height);
+    expect(await gridOffset(p)).toBe(0);
+  });
+
+  it('logs "onPaginationTriggered" when scrolled to the end, and adds no tiles', async () => {
+    const p = await openGallery();
+    await tile(p, 0).waitFor();
+    const cdp = await p.context.newCDPSession(p.page);
+    const height = await p.page.locator('.hf-grid-content').evaluate((el) => el.clientHeight);
+    await grid(p).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 150));
+    await p.page.waitForTimeout(200);
+    expect(p.consoleLines).not.toContain('onPaginationTriggered');
+    await drag(p.page, cdp, { x: 100, y: 500 }, { x: 100, y: 200 });
+    await waitForConsole(p, (line) => line === 'onPaginationTriggered');
+    expect(await tile(p, 99).getByRole('img').getAttribute('alt')).toBe('IMG (1)');
+    expect(await p.page.locator('.hf-grid-content').evaluate((el) => el.clientHeight)).toBe(height);
+    expect(await p.page.locator('.hf-tile[data-hero="100"]').count()).toBe(0);
+  });
+
+  it('shows "No pictures found" for an empty source, and "Try again" loads again', async () => {
+    const p = await openGallery({ script: { gallery: { photoCount: 0 } } });
+    const panel = topPage(p).getByRole('region', { name: 'No pictures found' });
+    await panel.waitFor();
+    expect(await panel.innerText()).toContain(
+      'No pictures have been added yet. Please, contact the developer.',
+    );
+    await p.page.screenshot({ path: '.cache/screens/gallery-empty.png' });
+    const spinnersBefore = await p.page.evaluate(
+      () => (window as unknown as { __spinners: number }).__spinners,
+    );
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __spinners: number }).__spinners))
+      .toBeGreaterThan(spinnersBefore);
+    await topPage(p).getByRole('region', { name: 'No pictures found' }).waitFor();
+  });
+
+  it('keeps 2,000 photos to the tiles near the screen, from "IMG (2000)" to "IMG (1)"', async () => {
+    const p = await openGallery({ script: { gallery: { photoCount: 2000 } } });
+    await expect.poll(() => tile(p, 0).getByRole('img').getAttribute('alt')).toBe('IMG (2000)');
+    const built = () => p.page.locator('.hf-tile').count();
+    expect(await built()).toBeLessThan(40);
+    await grid(p).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => tile(p, 1999).getByRole('img').getAttribute('alt')).toBe('IMG (1)');
+    expect(await built()).toBeLessThan(40);
+    await p.page.screenshot({ path: '.cache/screens/gallery-2000-end.png' });
+  });
+});
+
+describe('photo viewer', () => {
+  it('opens the 5th tile as "IMG (96)" with hero tag 4, its controls and buttons', async () => {
+    const p = await openGallery();
+    await openTile(p, 4);
+    expect(await viewerTitle(p)).toBe('IMG (96)');
+    await expect.poll(async () => (await currentPhotoBox(p)).hero).toBe('4');
+    expect(await buttonColumn(p)).toEqual(['zoom', 'share', 'wallpaper']);
+    for (const name of ['Zoom', 'Share', 'Set as wallpaper']) {
+      expect(await viewer(p).getByRole('button', { name }).count()).toBe(1);
+    }
+    await p.page.waitForTimeout(500);
+    await p.page.screenshot({ path: '.cache/screens/viewer.png' });
+  });
+
+  it('shows only the zoom and share buttons on iOS', async () => {
+    const p = await openGallery({ platform: 'ios' });
+    await openTile(p, 0);
+    expect(await buttonColumn(p)).toEqual(['zoom', 'share']);
+    expect(await viewer(p).getByRole('button', { name: 'Set as wallpaper' }).count()).toBe(0);
+  });
+
+  it('swipes to the next photo and goes no further than the first', async () => {
+    const p = await openGallery();
+    await openTile(p, 0);
+    await p.page.waitForTimeout(400);
+    const cdp = await p.context.newCDPSession(p.page);
+    await drag(p.page, cdp, { x: 60, y: 300 }, { x: 320, y: 300 });
+    await p.page.waitForTimeout(600);
+    expect(await viewerTitle(p)).toBe('IMG (100)');
+    await drag(p.page, cdp, { x: 320, y: 300 }, { x: 60, y: 300 });
+    await expect.poll(() => viewerTitle(p)).toBe('IMG (99)');
+    await expect.poll(async () => (await currentPhotoBox(p)).hero).toBe('1');
+  });
+
+  it('hides the controls and blackens the backdrop on a tap, and brings them back on the next', async () => {
+    const p = await openGallery();
+    await openTile(p, 2);
+    await p.page.waitForTimeout(400);
+    const themed = await backdrop(p);
+    expect(themed).not.toBe('rgb(0, 0, 0)');
+    await p.page.touchscreen.tap(180, 320);
+    await expect.poll(() => viewer(p).locator('ion-header').count()).toBe(0);
+    expect(await viewer(p).locator('.hf-viewer-buttons').count()).toBe(0);
+    await expect.poll(() => backdrop(p)).toBe('rgb(0, 0, 0)');
+    await p.page.screenshot({ path: '.cache/screens/viewer-no-controls.png' });
+    await p.page.touchscreen.tap(180, 320);
+    await expect.poll(() => viewerTitle(p)).toBe('IMG (98)');
+    await expect.poll(() => backdrop(p)).toBe(themed);
+  });
+
+  it('zooms to cover with the zoom button, hiding the controls; a double tap returns to the start', async () => {
+    const p = await openGallery();
+    await openTile(p, 0);
+    await p.page.waitForTimeout(400);
+    expect(covers(await currentPhotoBox(p))).toBe(false);
+    await viewer(p).getByRole('button', { name: 'Zoom' }).click();
+    await expect.poll(async () => covers(await currentPhotoBox(p))).toBe(true);
+    expect(await viewer(p).locator('ion-header').count()).toBe(0);
+    await p.page.screenshot({ path: '.cache/screens/viewer-zoomed.png' });
+    await p.page.touchscreen.tap(180, 320);
+    await p.page.waitForTimeout(80);
+    await p.page.touchscreen.tap(180, 320);
+    await expect.poll(async () => covers(await currentPhotoBox(p))).toBe(false);
+    // A double tap is no single tap: the controls stay hidden.
+    await p.page.waitForTimeout(500);
+    expect(await viewer(p).locator('ion-header').count()).toBe(0);
+  });
+
+  it('goes back to the grid at its scroll offset, and back again leaves the gallery', async () => {
+    const p = await openGallery();
+    await tile(p, 0).waitFor();
+    const cdp = await p.context.newCDPSession(p.page);
+    await drag(p.page, cdp, { x: 100, y: 500 }, { x: 100, y: 150 });
+    const offset = await restingGridOffset(p);
+    expect(offset).toBeGreaterThan(200);
+    const onScreen = Math.ceil(offset / 182) * 2 + 2;
+    await openTile(p, onScreen);
+    await p.back();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+    await expect.poll(() => topPage(p).locator('ion-title').innerText()).toBe('Photo gallery');
+    expect(await gridOffset(p)).toBe(offset);
+    await p.back();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  });
+});

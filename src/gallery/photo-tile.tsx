@@ -1,0 +1,86 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { GalleryPhoto } from '../config/gallery-activity';
+import { materialIcon } from '../config/icon-ref';
+import { Icon } from '../shell/icon';
+import { gridPicture } from './photo-renditions';
+import { ProgressSpinner } from './progress-spinner';
+
+const BROKEN_IMAGE = materialIcon(0xe237);
+
+export interface PhotoTileProps {
+  readonly index: number;
+  readonly photo: GalleryPhoto;
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+  /** Whether the tile is near enough to the screen to fetch its picture. */
+  readonly fetchPicture: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+type Phase = 'loading' | 'fading' | 'shown' | 'failed';
+
+/**
+ * One grid tile: the photo's grid copy scaled to cover the square, a spinner
+ * standing in while it loads (it fades out over 1 s while the picture fades in
+ * over 0.5 s), or the broken-image icon when it cannot load. The picture is
+ * decoded off the main thread before it is revealed.
+ */
+export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
+  const { index, photo, left, top, size, fetchPicture, onTap } = props;
+  const picture = gridPicture(photo);
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  // A picture still in memory (a tile built again while scrolling back) shows at once.
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (fetchPicture && image?.complete && image.naturalWidth > 0) setPhase('shown');
+  }, [fetchPicture]);
+
+  const onLoad = () => {
+    const image = imageRef.current;
+    if (image === null) return;
+    image.decode().then(
+      () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
+      () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
+    );
+  };
+
+  return (
+    <div
+      className="hf-tile"
+      data-hero={String(index)}
+      data-phase={phase}
+      style={{ width: size, height: size, transform: `translate3d(${left}px, ${top}px, 0)` }}
+      onClick={() => onTap(index)}
+    >
+      {phase === 'failed' ? (
+        <span className="hf-tile-broken" role="img" aria-label={photo.title}>
+          <Icon icon={BROKEN_IMAGE} />
+        </span>
+      ) : (
+        <>
+          {phase !== 'shown' && (
+            <ProgressSpinner
+              className="hf-tile-placeholder"
+              onTransitionEnd={() => setPhase('shown')}
+            />
+          )}
+          <img
+            ref={imageRef}
+            className="hf-tile-picture"
+            alt={photo.title}
+            sizes={`${Math.ceil(size)}px`}
+            srcSet={fetchPicture && picture.srcset !== '' ? picture.srcset : undefined}
+            src={fetchPicture ? picture.src : undefined}
+            decoding="async"
+            draggable={false}
+            onLoad={onLoad}
+            onError={() => setPhase('failed')}
+          />
+        </>
+      )}
+    </div>
+  );
+});
