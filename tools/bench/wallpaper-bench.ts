@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 /**
@@ -25,8 +25,14 @@ export interface FlowMeasurement {
 export interface WallpaperBenchOptions {
   /** The served app (a test build, so the platform can be chosen). */
   readonly appUrl: string;
-  readonly executablePath: string;
+  /** The browser to measure in; it stays open. */
+  readonly browser: Browser;
+  /** Runs of each flow (each in a fresh page); the median is reported. */
   readonly runs?: number;
+  /** How many times slower the page's CPU runs while measured. */
+  readonly cpuSlowdown?: number;
+  /** Where the table goes; nowhere when absent. */
+  readonly print?: (text: string) => void;
 }
 
 const GALLERY = '/photogallery_1642327246_833e817d67';
@@ -159,6 +165,7 @@ async function measureOnce(
   appUrl: string,
   index: number,
   flow: 'crop' | 'share',
+  cpuSlowdown: number,
 ): Promise<{ ms: number; heap: number; rss: number | null }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -175,6 +182,7 @@ async function measureOnce(
     await openViewerAt(page, appUrl, index);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     if (flow === 'crop') {
       await page.getByRole('button', { name: 'Set as wallpaper' }).click();
       const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
@@ -223,47 +231,62 @@ function median(values: readonly number[]): number {
 const MIB = 1024 * 1024;
 const round = (value: number) => Math.round(value * 10) / 10;
 
-/** Runs both flows `runs` times each in a fresh phone-sized page. */
+function table(rows: readonly FlowMeasurement[]): string {
+  const lines = [
+    ['flow', 'runs', 'median (ms)', 'max (ms)', 'peak JS heap (MiB)', 'peak renderer RSS (MiB)'],
+    ...rows.map((r) => [
+      r.name,
+      String(r.runs),
+      String(r.medianMs),
+      String(r.maxMs),
+      String(r.peakJsHeapMiB),
+      r.peakRssMiB === null ? 'n/a' : String(r.peakRssMiB),
+    ]),
+  ];
+  const widths = lines[0].map((_, col) => Math.max(...lines.map((l) => l[col].length)));
+  const render = (l: readonly string[]) =>
+    `| ${l.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join(' | ')} |`;
+  const rule = `|${widths.map((w, col) => (col === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`;
+  return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
+}
+
+/**
+ * Runs both flows `runs` times each, every run in a fresh phone-sized page of
+ * `browser`, and prints the table when asked to.
+ */
 export async function runWallpaperBench(
   options: WallpaperBenchOptions,
 ): Promise<FlowMeasurement[]> {
   const runs = options.runs ?? 5;
+  const cpuSlowdown = options.cpuSlowdown ?? 1;
   const photo = await largestPhoto();
-  const browser = await chromium.launch({
-    executablePath: options.executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--enable-precise-memory-info'],
-  });
-  try {
-    const results: FlowMeasurement[] = [];
-    const flows = [
-      {
-        flow: 'crop' as const,
-        name: `crop to WallpaperFileReady, ${photo.title} (${(photo.pixels / 1e6).toFixed(1)} MP)`,
-        index: photo.index,
-      },
-      {
-        flow: 'share' as const,
-        name: `share press to share call, ${photo.title}`,
-        index: photo.index,
-      },
-    ];
-    for (const { flow, name, index } of flows) {
-      const samples = [];
-      for (let run = 0; run < runs; run++)
-        samples.push(await measureOnce(browser, options.appUrl, index, flow));
-      const rss = samples.map((s) => s.rss);
-      results.push({
-        name,
-        runs,
-        medianMs: round(median(samples.map((s) => s.ms))),
-        maxMs: round(Math.max(...samples.map((s) => s.ms))),
-        peakJsHeapMiB: round(Math.max(...samples.map((s) => s.heap)) / MIB),
-        peakRssMiB: rss.includes(null) ? null : round(Math.max(...(rss as number[])) / MIB),
-      });
+  const results: FlowMeasurement[] = [];
+  const flows = [
+    {
+      flow: 'crop' as const,
+      name: `"Crop and set as wallpaper" -> WallpaperFileReady, ${photo.title} (${(photo.pixels / 1e6).toFixed(1)} MP)`,
+    },
+    { flow: 'share' as const, name: `share press -> share call, ${photo.title}` },
+  ];
+  for (const { flow, name } of flows) {
+    const samples = [];
+    for (let run = 0; run < runs; run++) {
+      samples.push(
+        await measureOnce(options.browser, options.appUrl, photo.index, flow, cpuSlowdown),
+      );
     }
-    return results;
-  } finally {
-    await browser.close();
+    const rss = samples.map((s) => s.rss);
+    results.push({
+      name,
+      runs,
+      medianMs: round(median(samples.map((s) => s.ms))),
+      maxMs: round(Math.max(...samples.map((s) => s.ms))),
+      peakJsHeapMiB: round(Math.max(...samples.map((s) => s.heap)) / MIB),
+      peakRssMiB: rss.includes(null) ? null : round(Math.max(...(rss as number[])) / MIB),
+    });
   }
+  options.print?.(
+    `\nPhoto flows (CPU ${cpuSlowdown}x slower, ${runs} runs each):\n${table(results)}`,
+  );
+  return results;
 }
