@@ -1,5 +1,5 @@
 import { IonToast, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { GalleryActivity, GalleryPhoto } from '../config/gallery-activity';
 import { appSettings } from '../config/settings';
 import { ActivityFrame } from '../shell/activity-frame';
@@ -11,7 +11,7 @@ import { GalleryCubit } from './gallery-cubit';
 import { AlertPanel, CriticalErrorPanel, LoadingBody } from './gallery-panels';
 import { photosOf, type GalleryState } from './gallery-states';
 import { GridScroll } from './grid-scroll';
-import { PhotoGrid } from './photo-grid';
+import { PhotoGrid, prefetchFirstScreen } from './photo-grid';
 import { useScreenSize } from './use-screen-size';
 import { openViewer } from './viewer-route';
 import './gallery.css';
@@ -21,6 +21,7 @@ export const CONNECTION_RESTORED_MS = 20_000;
 interface Owned {
   readonly gallery: GalleryCubit;
   readonly gridScroll: GridScroll;
+  readonly prefetched: readonly HTMLImageElement[];
 }
 
 /**
@@ -30,37 +31,47 @@ interface Owned {
  */
 export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
   const services = useServices();
-  const [owned, setOwned] = useState<Owned | null>(null);
-  useEffect(() => {
-    const gallery = new GalleryCubit({
+  const [owned] = useState<Owned>(() => ({
+    gallery: new GalleryCubit({
       repository: new PhotoRepository(activity.photoSource),
       connectivity: services.connectivity,
       hostLookup: services.hostLookup,
       checkHost: appSettings().connectivityCheckHost,
-    });
-    const gridScroll = new GridScroll();
-    setOwned({ gallery, gridScroll });
-    return () => {
-      gallery.close();
-      gridScroll.dispose();
-    };
-  }, [activity, services]);
+    }),
+    gridScroll: new GridScroll(),
+    // The first screen's pictures start now, while the page is set up.
+    prefetched: prefetchFirstScreen(activity.photoSource.photos, activity.columns),
+  }));
+  useEffect(
+    () => () => {
+      owned.gallery.close();
+      owned.gridScroll.dispose();
+    },
+    [owned],
+  );
 
   return (
     <ActivityFrame activity={activity}>
-      {owned === null ? <LoadingBody /> : <GalleryBody activity={activity} {...owned} />}
+      <GalleryBody activity={activity} gallery={owned.gallery} gridScroll={owned.gridScroll} />
     </ActivityFrame>
   );
 }
 
-function GalleryBody({ activity, gallery, gridScroll }: Owned & { activity: GalleryActivity }) {
+function GalleryBody(props: {
+  readonly activity: GalleryActivity;
+  readonly gallery: GalleryCubit;
+  readonly gridScroll: GridScroll;
+}) {
+  const { activity, gallery, gridScroll } = props;
   const state = useHolderState(gallery);
   const screen = useScreenSize();
   const router = useIonRouter();
   const [restoredNotice, setRestoredNotice] = useState(0);
 
-  // Every build of the frame loads: first display, and each change of the screen's size.
-  useEffect(() => {
+  // Every build of the frame loads: first display, and each change of the
+  // screen's size. Before the first paint, so a source that answers at once
+  // (the built-in one) has its grid in that very frame.
+  useLayoutEffect(() => {
     void gallery.load();
   }, [gallery, screen.width, screen.height]);
 

@@ -11,6 +11,7 @@ import {
   type TileRange,
 } from './grid-layout';
 import type { GridScroll } from './grid-scroll';
+import { gridPictureUrl, tileDevicePixels } from './photo-renditions';
 import { PhotoTile } from './photo-tile';
 
 export const GRID_SPACING = 4;
@@ -29,11 +30,41 @@ export interface PhotoGridProps {
 interface Ranges {
   /** Tiles in the document: the screen and one screen's height above and below. */
   readonly built: TileRange;
+  /** Tiles on the screen. */
+  readonly onScreen: TileRange;
   /** Tiles that fetch their picture: the screen and half a row around it. */
   readonly pictured: TileRange;
 }
 
-const NOTHING_BUILT: Ranges = { built: NO_TILES, pictured: NO_TILES };
+const NOTHING_BUILT: Ranges = { built: NO_TILES, onScreen: NO_TILES, pictured: NO_TILES };
+
+/** Scroll speed (CSS pixels a second) above which tiles put off loading their pictures. */
+function deferredLoadingSpeed(screenHeight: number): number {
+  const longestSide = Math.max(screenHeight, window.innerWidth, window.innerHeight);
+  return longestSide * (window.devicePixelRatio || 1);
+}
+
+/**
+ * Starts fetching the pictures of the grid's first screen, for a grid as wide
+ * as the window, so they travel while the page is still being set up. The
+ * tiles ask for the same addresses and find them in the browser's cache.
+ * Returns the images, which must be kept until the grid shows them.
+ */
+export function prefetchFirstScreen(
+  photos: readonly GalleryPhoto[],
+  columns: number,
+): HTMLImageElement[] {
+  const metrics = gridMetrics(window.innerWidth, columns, GRID_SPACING, photos.length);
+  const band = tilesInBand(metrics, 0, window.innerHeight);
+  const images: HTMLImageElement[] = [];
+  for (let index = band.start; index < band.end; index++) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = gridPictureUrl(photos[index], tileDevicePixels(metrics.cell));
+    images.push(image);
+  }
+  return images;
+}
 
 /**
  * The gallery's grid: square tiles in a fixed number of columns with spacing
@@ -56,24 +87,58 @@ export function PhotoGrid(props: PhotoGridProps) {
     [viewport.width, columns, photos.length],
   );
 
+  // The band of built tiles moves in steps: it is rebuilt, one screen beyond
+  // each edge, only once the screen comes within half a screen of its edge,
+  // so a fling rebuilds every few rows rather than on every frame.
+  const builtBand = useRef<{ top: number; bottom: number } | null>(null);
+  // Pictures wait while the grid moves faster than a screen's length in
+  // device pixels per second (tiles flying past show their spinners), and
+  // load once it slows down or stops.
+  const motion = useRef({ time: 0, offset: 0 });
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const follow = useCallback(
-    (host: HTMLElement) => {
-      if (viewport.height === 0) return;
+    (host: HTMLElement, scrolling: boolean) => {
+      const screen = viewport.height;
+      if (screen === 0) return;
       const top = host.scrollTop;
-      const bottom = top + viewport.height;
-      const next: Ranges = {
-        built: tilesInBand(metrics, top - viewport.height, bottom + viewport.height),
-        pictured: tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2),
-      };
-      scroll.update(metrics, next.built, top);
-      setRanges((current) =>
-        sameRange(current.built, next.built) && sameRange(current.pictured, next.pictured)
+      const bottom = top + screen;
+      const band = builtBand.current;
+      const covered =
+        band !== null &&
+        band.top <= Math.max(0, top - screen / 2) &&
+        band.bottom >= Math.min(metrics.height, bottom + screen / 2);
+      if (!covered) builtBand.current = { top: top - screen, bottom: bottom + screen };
+      const built = tilesInBand(metrics, builtBand.current!.top, builtBand.current!.bottom);
+      const onScreen = tilesInBand(metrics, top, bottom);
+
+      const now = performance.now();
+      const elapsed = now - motion.current.time;
+      const speed =
+        scrolling && elapsed > 0 && elapsed < 250
+          ? (Math.abs(top - motion.current.offset) / elapsed) * 1000
+          : 0;
+      motion.current = { time: now, offset: top };
+      const fast = speed > deferredLoadingSpeed(screen);
+      // Spinners flying past hold still: turning dozens of them a second costs frames.
+      if ((host.dataset.flinging === 'true') !== fast) host.dataset.flinging = String(fast);
+      clearTimeout(settleTimer.current);
+      if (fast) settleTimer.current = setTimeout(() => follow(host, false), 120);
+
+      scroll.update(metrics, built, top);
+      setRanges((current) => {
+        const pictured = fast
+          ? current.pictured
+          : tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2);
+        return sameRange(current.built, built) &&
+          sameRange(current.onScreen, onScreen) &&
+          sameRange(current.pictured, pictured)
           ? current
-          : next,
-      );
+          : { built, onScreen, pictured };
+      });
     },
     [metrics, viewport.height, scroll],
   );
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   // The host's size; a hidden page reports zero, which keeps the last layout.
   useLayoutEffect(() => {
@@ -99,23 +164,25 @@ export function PhotoGrid(props: PhotoGridProps) {
 
   useLayoutEffect(() => {
     const host = hostRef.current;
-    if (host !== null) follow(host);
+    builtBand.current = null;
+    if (host !== null) follow(host, false);
   }, [follow]);
 
   useEffect(() => {
     const host = hostRef.current;
-    if (host === null) return;
+    if (host === null || viewport.height === 0) return;
+    // Only the offset is read here: the sizes are known, and asking the
+    // element for them would force a layout on every scroll notification.
+    const maxOffset = Math.max(0, metrics.height - viewport.height);
     const onScroll = () => {
-      if (host.clientHeight === 0) return;
-      follow(host);
+      follow(host, true);
       const offset = host.scrollTop;
-      const maxOffset = host.scrollHeight - host.clientHeight;
       if (reachedEnd(offset, maxOffset, previousOffset.current)) latest.current.onReachEnd();
       previousOffset.current = offset;
     };
     host.addEventListener('scroll', onScroll, { passive: true });
     return () => host.removeEventListener('scroll', onScroll);
-  }, [follow]);
+  }, [follow, metrics.height, viewport.height]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());
@@ -134,6 +201,7 @@ export function PhotoGrid(props: PhotoGridProps) {
         top={place.top}
         size={metrics.cell}
         fetchPicture={index >= ranges.pictured.start && index < ranges.pictured.end}
+        onScreen={index >= ranges.onScreen.start && index < ranges.onScreen.end}
         onTap={onTileTap}
       />,
     );

@@ -25,29 +25,35 @@ export function originalUrl(photo: GalleryPhoto): string {
   return appUrl(photo.image.assetPath);
 }
 
-export interface GridPicture {
-  /** The smallest copy, for browsers that ignore `srcset`. */
-  readonly src: string;
-  /**
-   * Candidates described by their shorter side: a cover-scaled square tile
-   * needs the shorter side to match the tile, so with `sizes` set to the
-   * tile's width the browser picks the right one for the screen density.
-   */
-  readonly srcset: string;
+// Tiles ask for their picture on every build while the grid scrolls; the
+// choice is worked out once per asset and tile size.
+const gridPictures = new Map<string, string>();
+
+/**
+ * The address of the grid copy for a tile `devicePixels` wide (the tile's
+ * side times the screen density): the smallest copy whose shorter side covers
+ * it, since a square tile shows the photo scaled to cover; the largest copy
+ * when none does, and the original when the build made none.
+ */
+export function gridPictureUrl(photo: GalleryPhoto, devicePixels: number): string {
+  const key = `${photo.image.assetPath} ${devicePixels}`;
+  const known = gridPictures.get(key);
+  if (known !== undefined) return known;
+  const renditions = renditionsOf(photo);
+  let url: string;
+  if (renditions === null || MANIFEST === null || renditions.grid.length === 0) {
+    url = originalUrl(photo);
+  } else {
+    const fitting = renditions.grid.find((g) => Math.min(g.width, g.height) >= devicePixels);
+    url = appUrl(MANIFEST.prefix + (fitting ?? renditions.grid[renditions.grid.length - 1]).file);
+  }
+  gridPictures.set(key, url);
+  return url;
 }
 
-/** The copies for a grid tile; the original alone when the build made none. */
-export function gridPicture(photo: GalleryPhoto): GridPicture {
-  const renditions = renditionsOf(photo);
-  if (renditions === null || MANIFEST === null) {
-    const src = originalUrl(photo);
-    return { src, srcset: '' };
-  }
-  const prefix = MANIFEST.prefix;
-  const srcset = renditions.grid
-    .map((g) => `${appUrl(prefix + g.file)} ${Math.min(g.width, g.height)}w`)
-    .join(', ');
-  return { src: appUrl(prefix + renditions.grid[0].file), srcset };
+/** The device pixels a tile of `cssSize` needs on this screen, in steps that keep the cache small. */
+export function tileDevicePixels(cssSize: number): number {
+  return Math.ceil((cssSize * (window.devicePixelRatio || 1)) / 10) * 10;
 }
 
 export interface ViewerPicture {

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPhoto } from '../config/gallery-activity';
 import { materialIcon } from '../config/icon-ref';
 import { Icon } from '../shell/icon';
-import { gridPicture } from './photo-renditions';
+import { gridPictureUrl, tileDevicePixels } from './photo-renditions';
 import { ProgressSpinner } from './progress-spinner';
 
 const BROKEN_IMAGE = materialIcon(0xe237);
@@ -15,6 +15,8 @@ export interface PhotoTileProps {
   readonly size: number;
   /** Whether the tile is near enough to the screen to fetch its picture. */
   readonly fetchPicture: boolean;
+  /** Whether the tile is on the screen (off it, no spinner turns). */
+  readonly onScreen: boolean;
   readonly onTap: (index: number) => void;
 }
 
@@ -27,16 +29,22 @@ type Phase = 'loading' | 'fading' | 'shown' | 'failed';
  * decoded off the main thread before it is revealed.
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
-  const { index, photo, left, top, size, fetchPicture, onTap } = props;
-  const picture = gridPicture(photo);
+  const { index, photo, left, top, size, fetchPicture, onScreen, onTap } = props;
+  const src = gridPictureUrl(photo, tileDevicePixels(size));
   const imageRef = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  // Once asked for, the picture stays: a tile that scrolls a little away and
+  // back neither fetches again nor flashes its spinner. Until then the tile
+  // has no image element at all (one without a source would lay out its
+  // alternative text), only its spinner.
+  const [wanted, setWanted] = useState(fetchPicture);
+  if (fetchPicture && !wanted) setWanted(true);
 
   // A picture still in memory (a tile built again while scrolling back) shows at once.
   useLayoutEffect(() => {
     const image = imageRef.current;
-    if (fetchPicture && image?.complete && image.naturalWidth > 0) setPhase('shown');
-  }, [fetchPicture]);
+    if (image?.complete && image.naturalWidth > 0) setPhase('shown');
+  }, [wanted]);
 
   const onLoad = () => {
     const image = imageRef.current;
@@ -52,7 +60,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
       className="hf-tile"
       data-hero={String(index)}
       data-phase={phase}
-      style={{ width: size, height: size, transform: `translate3d(${left}px, ${top}px, 0)` }}
+      style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
       onClick={() => onTap(index)}
     >
       {phase === 'failed' ? (
@@ -61,24 +69,24 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
         </span>
       ) : (
         <>
-          {phase !== 'shown' && (
+          {phase !== 'shown' && (wanted || onScreen) && (
             <ProgressSpinner
               className="hf-tile-placeholder"
               onTransitionEnd={() => setPhase('shown')}
             />
           )}
-          <img
-            ref={imageRef}
-            className="hf-tile-picture"
-            alt={photo.title}
-            sizes={`${Math.ceil(size)}px`}
-            srcSet={fetchPicture && picture.srcset !== '' ? picture.srcset : undefined}
-            src={fetchPicture ? picture.src : undefined}
-            decoding="async"
-            draggable={false}
-            onLoad={onLoad}
-            onError={() => setPhase('failed')}
-          />
+          {wanted && (
+            <img
+              ref={imageRef}
+              className="hf-tile-picture"
+              alt={photo.title}
+              src={src}
+              decoding="async"
+              draggable={false}
+              onLoad={onLoad}
+              onError={() => setPhase('failed')}
+            />
+          )}
         </>
       )}
     </div>

@@ -27,8 +27,6 @@ export function ProgressSpinner({
       aria-hidden={label === undefined ? true : undefined}
       style={style}
       onTransitionEnd={onTransitionEnd}
-    >
-      <span className="hf-progress-ring" />
-    </span>
+    />
   );
 }

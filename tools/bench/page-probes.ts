@@ -1,0 +1,123 @@
+// Code that runs inside the benchmarked page. Each function is handed to the
+// browser as source (init script or evaluate), so it uses nothing from outside.
+
+/** What the page records for the benchmark, on `window.__bench`. */
+export interface PageRecord {
+  frames: number[];
+  recording: boolean;
+  longTasks: { start: number; duration: number }[];
+  lastPointerDown: number;
+}
+
+/** Installed before the app starts: long tasks, frame intervals on demand, the last finger-down time. */
+export function installProbes(): void {
+  const record: PageRecord = { frames: [], recording: false, longTasks: [], lastPointerDown: 0 };
+  (window as unknown as { __bench: PageRecord }).__bench = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  let last = 0;
+  const frame = (time: number) => {
+    if (record.recording) {
+      if (last > 0) record.frames.push(time - last);
+      last = time;
+    } else {
+      last = 0;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      record.lastPointerDown = event.timeStamp;
+    },
+    true,
+  );
+}
+
+/**
+ * Resolves with the time of the first frame after every grid tile on the
+ * screen shows its picture (each has left its loading phase), measured from
+ * the last finger-down.
+ */
+export function firstScreenPainted(timeoutMs: number): Promise<number> {
+  const record = (window as unknown as { __bench: PageRecord }).__bench;
+  const deadline = performance.now() + timeoutMs;
+  const ready = () => {
+    const host = document.querySelector<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
+    );
+    if (!host || host.clientHeight === 0) return false;
+    const view = host.getBoundingClientRect();
+    const onScreen = [...host.querySelectorAll<HTMLElement>('.hf-tile')].filter((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+    return onScreen.length > 0 && onScreen.every((tile) => tile.dataset.phase !== 'loading');
+  };
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (ready()) {
+        // The pictures are drawn in the frame after the one that revealed them.
+        requestAnimationFrame((time) => resolve(time - record.lastPointerDown));
+      } else if (performance.now() > deadline) {
+        reject(new Error('The first screen of tiles did not finish loading.'));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Resolves with the time of the first frame that shows the viewer's sharp
+ * picture (the screen copy, decoded and in place of the grid copy) for page
+ * `index`, measured from the last finger-down.
+ */
+export function sharpPicturePainted(args: { index: number; timeoutMs: number }): Promise<number> {
+  const record = (window as unknown as { __bench: PageRecord }).__bench;
+  const deadline = performance.now() + args.timeoutMs;
+  const ready = () => {
+    const slide = document.querySelector(
+      `.hf-viewer-page:not(.ion-page-hidden) .pswp__item[data-hero="${args.index}"]`,
+    );
+    const image = slide?.querySelector<HTMLImageElement>(
+      'img.pswp__img:not(.pswp__img--placeholder)',
+    );
+    return !!image && image.complete && image.naturalWidth > 0;
+  };
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (ready()) requestAnimationFrame((time) => resolve(time - record.lastPointerDown));
+      else if (performance.now() > deadline)
+        reject(new Error(`No sharp picture for page ${args.index}.`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Resolves with the time of the first frame drawn once an element matching
+ * `selector` is in the document, measured from the last finger-down.
+ */
+export function pageFirstFrame(args: { selector: string; timeoutMs: number }): Promise<number> {
+  const record = (window as unknown as { __bench: PageRecord }).__bench;
+  const deadline = performance.now() + args.timeoutMs;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (document.querySelector(args.selector)) {
+        requestAnimationFrame((time) => resolve(time - record.lastPointerDown));
+      } else if (performance.now() > deadline) {
+        reject(new Error(`Nothing matched ${args.selector}.`));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}

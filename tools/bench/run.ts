@@ -1,0 +1,443 @@
+// `npm run bench`: measures the gallery the way a user meets it, in a
+// production build on a phone-sized Chromium with the CPU slowed down 4x.
+// Prints a table and writes the figures as JSON into bench-results/.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { availableParallelism, cpus, totalmem } from 'node:os';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+type BrowserModule = typeof import('../../e2e/browser');
+type ServeModule = typeof import('../../e2e/serve-build');
+type ProbesModule = typeof import('./page-probes');
+
+// Sibling modules load by URL: Node runs these files as they are, and its
+// loader wants the real file names.
+const here = (path: string) => new URL(path, import.meta.url).href;
+const { findChromium, CHROMIUM_ARGS } = (await import(
+  here('../../e2e/browser.ts')
+)) as BrowserModule;
+const { buildAndServe } = (await import(here('../../e2e/serve-build.ts'))) as ServeModule;
+const probes = (await import(here('./page-probes.ts'))) as ProbesModule;
+
+const VIEWPORT = { width: 360, height: 640 };
+const DEVICE_SCALE = 2;
+const CPU_SLOWDOWN = 4;
+// `npm run bench -- --photos 2000` measures one size only.
+const photosArg = process.argv.indexOf('--photos');
+const PHOTO_COUNTS: readonly number[] =
+  photosArg > 0 ? [Number(process.argv[photosArg + 1])] : [100, 2000];
+/** Each size is measured this many times; the table shows the median of each figure. */
+const RUNS = 3;
+const NAVIGATION = 'tap on the dashboard\'s "Photo gallery" card';
+
+interface Scenario {
+  readonly photos: number;
+  /** For scale: the same kind of tap on a page with almost nothing in it. */
+  readonly aboutFirstFrameMs: number;
+  readonly firstTilesMs: number;
+  readonly firstScreenImageBytes: number;
+  readonly firstScreenImages: number;
+  readonly fling: {
+    readonly distancePx: number;
+    readonly flicks: number;
+    readonly frames: number;
+    readonly frameMedianMs: number;
+    readonly frameP95Ms: number;
+    readonly longTasks: number;
+    readonly longestTaskMs: number;
+  };
+  readonly jsHeapAfterFlingMB: number;
+  readonly domNodesAfterFling: number;
+  readonly tileToSharpMs: number;
+  readonly swipeToSharpMs: number;
+  /** The single runs behind a median. */
+  readonly runs?: readonly Scenario[];
+}
+
+function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[at];
+}
+
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+/** Counts the image bytes the page fetches from now on. */
+async function watchImageBytes(cdp: CDPSession) {
+  const images = new Set<string>();
+  let bytes = 0;
+  let count = 0;
+  let lastActivity = Date.now();
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Image') {
+      images.add(event.requestId);
+      lastActivity = Date.now();
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!images.delete(event.requestId)) return;
+    bytes += event.encodedDataLength;
+    count++;
+    lastActivity = Date.now();
+  });
+  return {
+    reset() {
+      bytes = 0;
+      count = 0;
+    },
+    /** The total once no image request has been open or started for `quietMs`. */
+    async settled(quietMs = 800) {
+      while (images.size > 0 || Date.now() - lastActivity < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return { bytes, count };
+    },
+  };
+}
+
+/** One flick of a finger up the screen, with event times that make it a fast fling. */
+async function flick(cdp: CDPSession): Promise<void> {
+  const start = Date.now() / 1000;
+  const x = 100;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: 580 }],
+    timestamp: start,
+  });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 580 - i * 110 }],
+      timestamp: start + (i * 8) / 1000,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: start + 40 / 1000,
+  });
+}
+
+async function gridPosition(page: Page): Promise<{ offset: number; max: number }> {
+  return page.evaluate(() => {
+    const host = document.querySelector<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
+    )!;
+    return { offset: host.scrollTop, max: host.scrollHeight - host.clientHeight };
+  });
+}
+
+async function untilResting(page: Page): Promise<void> {
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(200);
+    const { offset } = await gridPosition(page);
+    if (offset === last) return;
+    last = offset;
+  }
+}
+
+/** A tile wholly on the screen, near its middle. */
+async function tileOnScreen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const host = document.querySelector<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
+    )!;
+    const view = host.getBoundingClientRect();
+    const middle = (view.top + view.bottom) / 2;
+    let best = -1;
+    let bestDistance = Infinity;
+    for (const tile of host.querySelectorAll<HTMLElement>('.hf-tile')) {
+      const box = tile.getBoundingClientRect();
+      if (box.top < view.top || box.bottom > view.bottom) continue;
+      const distance = Math.abs((box.top + box.bottom) / 2 - middle);
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = Number(tile.dataset.hero);
+      }
+    }
+    return best;
+  });
+}
+
+async function runScenario(browser: Browser, url: string, photos: number): Promise<Scenario> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    (script) => ((window as unknown as { __HARBOR_TEST__: unknown }).__HARBOR_TEST__ = script),
+    { platform: 'android', gallery: { photoCount: photos } },
+  );
+  await context.addInitScript(probes.installProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    const network = await watchImageBytes(cdp);
+    await page.goto(url);
+    const card = page.locator('.hf-dashboard-tile', { hasText: 'Photo gallery' }).first();
+    await card.waitFor();
+    await network.settled();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // For scale: the app bar's "About" button to the About page's first frame, and back.
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .last()
+      .getByRole('button', { name: 'About' })
+      .tap();
+    const aboutFirstFrameMs = await page.evaluate(probes.pageFirstFrame, {
+      selector: '.hf-frame[data-route="/about"]',
+      timeoutMs: 15_000,
+    });
+    await page.waitForTimeout(600);
+    await page.evaluate(() =>
+      (window as unknown as { __harbor: { pressBack(): void } }).__harbor.pressBack(),
+    );
+    await page.locator('.ion-page:not(.ion-page-hidden) .hf-dashboard-tile').first().waitFor();
+    await page.waitForTimeout(800);
+
+    // The gallery card: tap to the first screen of tiles painted.
+    network.reset();
+    await card.tap();
+    const firstTilesMs = await page.evaluate(probes.firstScreenPainted, 15_000);
+    const firstScreen = await network.settled();
+
+    // Fling through the whole grid, flicking again while it still moves.
+    await untilResting(page);
+    await page.evaluate(() => {
+      const record = (window as unknown as { __bench: { frames: number[]; recording: boolean } })
+        .__bench;
+      record.frames = [];
+      record.recording = true;
+    });
+    const flingStart = await page.evaluate(() => performance.now());
+    let flicks = 0;
+    for (;;) {
+      const { offset, max } = await gridPosition(page);
+      if (offset >= max - 1) break;
+      await flick(cdp);
+      flicks++;
+      await page.waitForTimeout(450);
+    }
+    await untilResting(page);
+    const fling = await page.evaluate((since) => {
+      const record = (
+        window as unknown as {
+          __bench: {
+            frames: number[];
+            recording: boolean;
+            longTasks: { start: number; duration: number }[];
+          };
+        }
+      ).__bench;
+      record.recording = false;
+      return {
+        frames: record.frames,
+        longTasks: record.longTasks.filter((t) => t.start >= since).map((t) => t.duration),
+      };
+    }, flingStart);
+    const { max: distance } = await gridPosition(page);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+
+    // A tile tap to the viewer's sharp picture, then a swipe to the next one's.
+    const index = await tileOnScreen(page);
+    await page.locator(`.hf-tile[data-hero="${index}"]`).tap();
+    const tileToSharpMs = await page.evaluate(probes.sharpPicturePainted, {
+      index,
+      timeoutMs: 15_000,
+    });
+    await page.waitForTimeout(1000);
+    const next = index + 1 < photos ? index + 1 : index - 1;
+    const start = Date.now() / 1000;
+    const [from, to] = next > index ? [320, 40] : [40, 320];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y: 300 }],
+      timestamp: start,
+    });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + ((to - from) * i) / 8, y: 300 }],
+        timestamp: start + (i * 16) / 1000,
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: start + 144 / 1000,
+    });
+    const swipeToSharpMs = await page.evaluate(probes.sharpPicturePainted, {
+      index: next,
+      timeoutMs: 15_000,
+    });
+
+    return {
+      photos,
+      aboutFirstFrameMs: round(aboutFirstFrameMs),
+      firstTilesMs: round(firstTilesMs),
+      firstScreenImageBytes: firstScreen.bytes,
+      firstScreenImages: firstScreen.count,
+      fling: {
+        distancePx: Math.round(distance),
+        flicks,
+        frames: fling.frames.length,
+        frameMedianMs: round(quantile(fling.frames, 0.5)),
+        frameP95Ms: round(quantile(fling.frames, 0.95)),
+        longTasks: fling.longTasks.length,
+        longestTaskMs: round(fling.longTasks.length ? Math.max(...fling.longTasks) : 0),
+      },
+      jsHeapAfterFlingMB: round(metric('JSHeapUsedSize') / 2 ** 20, 2),
+      domNodesAfterFling: metric('Nodes'),
+      tileToSharpMs: round(tileToSharpMs),
+      swipeToSharpMs: round(swipeToSharpMs),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of every figure across runs (each figure on its own). */
+function medianScenario(runs: readonly Scenario[]): Scenario {
+  const pick = (value: (s: Scenario) => number) => quantile(runs.map(value), 0.5);
+  const first = runs[0];
+  return {
+    photos: first.photos,
+    aboutFirstFrameMs: pick((s) => s.aboutFirstFrameMs),
+    firstTilesMs: pick((s) => s.firstTilesMs),
+    firstScreenImageBytes: pick((s) => s.firstScreenImageBytes),
+    firstScreenImages: pick((s) => s.firstScreenImages),
+    fling: {
+      distancePx: pick((s) => s.fling.distancePx),
+      flicks: pick((s) => s.fling.flicks),
+      frames: pick((s) => s.fling.frames),
+      frameMedianMs: pick((s) => s.fling.frameMedianMs),
+      frameP95Ms: pick((s) => s.fling.frameP95Ms),
+      longTasks: pick((s) => s.fling.longTasks),
+      longestTaskMs: pick((s) => s.fling.longestTaskMs),
+    },
+    jsHeapAfterFlingMB: pick((s) => s.jsHeapAfterFlingMB),
+    domNodesAfterFling: pick((s) => s.domNodesAfterFling),
+    tileToSharpMs: pick((s) => s.tileToSharpMs),
+    swipeToSharpMs: pick((s) => s.swipeToSharpMs),
+    runs,
+  };
+}
+
+function table(rows: readonly Scenario[]): string {
+  const lines: [string, ...string[]][] = [
+    ['photos', ...rows.map((r) => String(r.photos))],
+    [
+      'gallery card tap -> first screen of tiles painted (ms)',
+      ...rows.map((r) => String(r.firstTilesMs)),
+    ],
+    [
+      'for scale: About button tap -> About page first frame (ms)',
+      ...rows.map((r) => String(r.aboutFirstFrameMs)),
+    ],
+    [
+      'image bytes fetched for the first screen (KB, images)',
+      ...rows.map((r) => `${round(r.firstScreenImageBytes / 1024)} (${r.firstScreenImages})`),
+    ],
+    [
+      'fling: distance (px), flicks',
+      ...rows.map((r) => `${r.fling.distancePx}, ${r.fling.flicks}`),
+    ],
+    ['fling: frames', ...rows.map((r) => String(r.fling.frames))],
+    [
+      'fling: frame median / p95 (ms)',
+      ...rows.map((r) => `${r.fling.frameMedianMs} / ${r.fling.frameP95Ms}`),
+    ],
+    [
+      'fling: long tasks (> 50 ms), longest (ms)',
+      ...rows.map((r) => `${r.fling.longTasks}, ${r.fling.longestTaskMs}`),
+    ],
+    ['JS heap after the fling (MB)', ...rows.map((r) => String(r.jsHeapAfterFlingMB))],
+    ['DOM nodes after the fling', ...rows.map((r) => String(r.domNodesAfterFling))],
+    ['tile tap -> sharp picture in the viewer (ms)', ...rows.map((r) => String(r.tileToSharpMs))],
+    ['swipe -> next sharp picture (ms)', ...rows.map((r) => String(r.swipeToSharpMs))],
+  ];
+  const widths = lines[0].map((_, col) => Math.max(...lines.map((l) => l[col].length)));
+  const render = (l: readonly string[]) =>
+    `| ${l.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join(' | ')} |`;
+  const rule = `|${widths.map((w, col) => (col === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`;
+  return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
+}
+
+const machine = {
+  cpu: cpus()[0]?.model ?? 'unknown',
+  nproc: availableParallelism(),
+  memoryGB: round(totalmem() / 2 ** 30),
+};
+
+console.log('Building the app (production bundle with test hooks) ...');
+const served = await buildAndServe({ outDir: '.cache/bench-dist' });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: CHROMIUM_ARGS,
+});
+try {
+  // One unmeasured start first, so no measured run pays for the browser's
+  // first compilation of the app's code.
+  console.log('Warming up ...');
+  await runScenario(browser, served.url, 100);
+  const results: Scenario[] = [];
+  for (const photos of PHOTO_COUNTS) {
+    const runs: Scenario[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`Measuring with ${photos} photos, run ${run} of ${RUNS} ...`);
+      runs.push(await runScenario(browser, served.url, photos));
+    }
+    results.push(medianScenario(runs));
+  }
+  const report = {
+    date: new Date().toISOString(),
+    machine: { ...machine, chromium: browser.version() },
+    setup: {
+      viewport: VIEWPORT,
+      deviceScaleFactor: DEVICE_SCALE,
+      cpuSlowdown: CPU_SLOWDOWN,
+      navigation: NAVIGATION,
+      frames: 'intervals between animation frames while the grid is flung',
+      longTasks: 'PerformanceObserver "longtask" entries while the grid is flung',
+      memory: 'Performance.getMetrics JSHeapUsedSize after a forced garbage collection',
+      runs: `${RUNS} per size after one warm-up start; the table shows each figure's median`,
+    },
+    results,
+  };
+  console.log(
+    `\n${machine.cpu}, ${machine.nproc} CPUs; Chromium ${browser.version()}; ` +
+      `${VIEWPORT.width}x${VIEWPORT.height} at ${DEVICE_SCALE}x, touch, CPU ${CPU_SLOWDOWN}x slower; ` +
+      `navigation: ${NAVIGATION}; median of ${RUNS} runs\n`,
+  );
+  console.log(table(results));
+  // The photo flows (crop for a wallpaper, share): measured and printed by their own module.
+  Object.assign(report, {
+    photoFlows: await (
+      await import(here('./wallpaper-bench.ts'))
+    ).runWallpaperBench({
+      appUrl: served.url,
+      browser,
+      cpuSlowdown: CPU_SLOWDOWN,
+      print: console.log,
+    }),
+  });
+  await mkdir('bench-results', { recursive: true });
+  const file = `bench-results/bench-${report.date.replace(/[:.]/g, '-')}.json`;
+  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
+  await writeFile('bench-results/latest.json', `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nWritten to ${file}`);
+} finally {
+  await browser.close();
+  await served.close();
+}
