@@ -57,7 +57,8 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
   );
 }
 
-function GalleryBody(props: {
+/** The body of the grid screen for its cubit's states, with their one-off reactions. */
+export function GalleryBody(props: {
   readonly activity: GalleryActivity;
   readonly gallery: GalleryCubit;
   readonly gridScroll: GridScroll;

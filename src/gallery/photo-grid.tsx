@@ -154,10 +154,13 @@ export function PhotoGrid(props: PhotoGridProps) {
       setViewport((v) => (v.width === width && v.height === height ? v : { width, height }));
     };
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
+    // Where the browser has no resize observer, window resizes stand in.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(host);
+    if (observer === null) window.addEventListener('resize', measure);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
       scroll.detach(host);
     };
   }, [scroll]);

@@ -49,7 +49,8 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const onLoad = () => {
     const image = imageRef.current;
     if (image === null) return;
-    image.decode().then(
+    const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+    decoded.then(
       () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
       () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
     );

@@ -150,12 +150,15 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
     pswpRef.current = pswp;
 
     // The banner below may take its height later: follow the photo area's size.
-    const observer = new ResizeObserver(() => {
-      if (host.clientWidth > 0 && host.clientHeight > 0) pswp.updateSize(true);
-    });
-    observer.observe(host);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (host.clientWidth > 0 && host.clientHeight > 0) pswp.updateSize(true);
+          });
+    observer?.observe(host);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       pswpRef.current = null;
       if (!pswp.isDestroying) pswp.destroy();
     };
