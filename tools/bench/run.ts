@@ -2,7 +2,7 @@
 // production build on a phone-sized Chromium with the CPU slowed down 4x.
 // Prints a table and writes the figures as JSON into bench-results/.
 import { mkdir, writeFile } from 'node:fs/promises';
-import { availableParallelism, cpus, totalmem } from 'node:os';
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 type BrowserModule = typeof import('../../e2e/browser');
@@ -377,6 +377,8 @@ const machine = {
   cpu: cpus()[0]?.model ?? 'unknown',
   nproc: availableParallelism(),
   memoryGB: round(totalmem() / 2 ** 30),
+  // Other work on the machine moves these figures; the load says how busy it was.
+  loadAverageAtStart: round(loadavg()[0], 2),
 };
 
 console.log('Building the app (production bundle with test hooks) ...');
@@ -402,7 +404,7 @@ try {
   }
   const report = {
     date: new Date().toISOString(),
-    machine: { ...machine, chromium: browser.version() },
+    machine: { ...machine, loadAverageAtEnd: round(loadavg()[0], 2), chromium: browser.version() },
     setup: {
       viewport: VIEWPORT,
       deviceScaleFactor: DEVICE_SCALE,
@@ -416,7 +418,8 @@ try {
     results,
   };
   console.log(
-    `\n${machine.cpu}, ${machine.nproc} CPUs; Chromium ${browser.version()}; ` +
+    `\n${machine.cpu}, ${machine.nproc} CPUs (load ${machine.loadAverageAtStart} at the start); ` +
+      `Chromium ${browser.version()}; ` +
       `${VIEWPORT.width}x${VIEWPORT.height} at ${DEVICE_SCALE}x, touch, CPU ${CPU_SLOWDOWN}x slower; ` +
       `navigation: ${NAVIGATION}; median of ${RUNS} runs\n`,
   );
