@@ -1,37 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, waitForConsole, type Phone, type PhoneOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import {
+  DASHBOARD_PATH as DASHBOARD,
+  GALLERY_PATH as GALLERY,
+  pathOf,
+  phoneSession,
+  topPage as visiblePage,
+  waitForConsole,
+  type Phone,
+  type PhoneOptions,
+} from './harness';
 
-const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
-const GALLERY = '/photogallery_1642327246_833e817d67';
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.Brackwell.HarborFrames';
 const DEVELOPER_URL = 'https://apps.example.com/hub/0123456789abcdef0123456789abcdef/';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
+const session = phoneSession();
 
 async function openApp(options: PhoneOptions = {}): Promise<Phone> {
-  phone = await launchPhone(options);
-  // Unhandled rejections, as the app's top-level handler receives them.
-  await phone.context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) =>
-      console.log(`unhandled rejection: ${String((event.reason as Error)?.message)}`),
-    );
-  });
-  await phone.page.goto(appUrl());
-  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  const phone = await session.open(options);
   await phone.page.locator('.hf-dashboard-tile').first().waitFor();
   return phone;
-}
-
-function visiblePage(p: Phone) {
-  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 async function waitForTitle(p: Phone, title: string) {

@@ -1,28 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, waitForConsole, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import {
+  DASHBOARD_PATH as DASHBOARD,
+  GALLERY_PATH as GALLERY,
+  pathOf,
+  phoneSession,
+  topPage as visiblePage,
+  waitForConsole,
+  type Phone,
+} from './harness';
 
-const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
-const GALLERY = '/photogallery_1642327246_833e817d67';
-
+const session = phoneSession();
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
 
 async function openApp(): Promise<Phone> {
-  phone = await launchPhone();
-  await phone.page.goto(appUrl());
-  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+  phone = await session.open();
   return phone;
-}
-
-function visiblePage(p: Phone) {
-  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 describe('shell', () => {

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 
 export type PlatformChoice = 'android' | 'ios' | 'web';
@@ -79,4 +79,47 @@ export async function waitForConsole(
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+export const DASHBOARD_PATH = '/dashboard_1642326131_e2ff6cf6f4';
+export const GALLERY_PATH = '/photogallery_1642327246_833e817d67';
+
+export function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+/** The page on top of Ionic's stack (the ones under it stay mounted, hidden). */
+export function topPage(phone: Phone) {
+  return phone.page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Launches a phone, with unhandled rejections printed as the app's top-level
+ * handler receives them, opens the app and waits for the dashboard route.
+ */
+export async function openApp(options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await launchPhone(options);
+  await phone.context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) =>
+      console.log(`unhandled rejection: ${String((event.reason as Error)?.message)}`),
+    );
+  });
+  await phone.page.goto(appUrl());
+  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));
+  return phone;
+}
+
+/** One phone per test, closed after it: `const session = phoneSession();` at the top of a file. */
+export function phoneSession() {
+  let current: Phone | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    async open(options: PhoneOptions = {}): Promise<Phone> {
+      current = await openApp(options);
+      return current;
+    },
+  };
 }
