@@ -315,5 +315,31 @@ describe('photo viewer', () => {
     expect(await gridOffset(p)).toBe(offset);
     await p.back();
     await p.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
+
+    // Opened again, the gallery starts afresh at the top.
+    await topPage(p).getByRole('button', { name: 'Open navigation menu' }).click();
+    await p.page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+    await expect.poll(() => topPage(p).locator('.hf-grid-scroll').count()).toBe(1);
+    expect(
+      await topPage(p)
+        .locator('.hf-grid-scroll')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
+  });
+
+  it('opens each tapped photo, one viewer at a time', async () => {
+    const p = await openGallery();
+    for (const [index, title] of [
+      [2, 'IMG (98)'],
+      [5, 'IMG (95)'],
+    ] as const) {
+      await openTile(p, index);
+      expect(await viewerTitle(p)).toBe(title);
+      expect(await p.page.locator('.hf-viewer-page').count()).toBe(1);
+      await p.back();
+      await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
+      await expect.poll(() => topPage(p).locator('ion-title').innerText()).toBe('Photo gallery');
+    }
   });
 });

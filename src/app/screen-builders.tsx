@@ -6,7 +6,7 @@ import { CREDITS_ROUTE } from '../screens/credits-route';
 import { DashboardScreen } from '../screens/dashboard-screen';
 import { GalleryScreen } from '../gallery/gallery-screen';
 import { ViewerPage } from '../gallery/viewer-page';
-import { VIEWER_ROUTE } from '../gallery/viewer-route';
+import { VIEWER_ROUTE_PATTERN } from '../gallery/viewer-route';
 
 /** Which screen each activity kind shows. */
 export const screenBuilders: ScreenBuilders = {
@@ -19,5 +19,5 @@ export const screenBuilders: ScreenBuilders = {
 export const extraRoutes: readonly ExtraRoute[] = [
   { path: CREDITS_ROUTE, name: CREDITS_ROUTE, element: <CreditsScreen /> },
   // The photo viewer is an unnamed page: its route is not an activity's.
-  { path: VIEWER_ROUTE, name: null, element: <ViewerPage /> },
+  { path: VIEWER_ROUTE_PATTERN, name: null, element: <ViewerPage /> },
 ];

@@ -1,5 +1,5 @@
-import { IonToast, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { IonToast, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivity, GalleryPhoto } from '../config/gallery-activity';
 import { appSettings } from '../config/settings';
 import { ActivityFrame } from '../shell/activity-frame';
@@ -18,7 +18,10 @@ import './gallery.css';
 
 export const CONNECTION_RESTORED_MS = 20_000;
 
+let generations = 0;
+
 interface Owned {
+  readonly generation: number;
   readonly gallery: GalleryCubit;
   readonly gridScroll: GridScroll;
   readonly prefetched: readonly HTMLImageElement[];
@@ -28,10 +31,17 @@ interface Owned {
  * The gallery activity's screen: the photo grid inside the common frame. It
  * owns its `GalleryCubit` and the grid's scroll position from insertion to
  * removal.
+ *
+ * The page stack keeps a page it has popped (hidden, for the browser's
+ * forward button) and shows that same page again when the gallery is opened
+ * anew. So being popped counts as removal here (the cubit closes), and being
+ * shown again after that counts as a new insertion (a fresh cubit and grid).
  */
 export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
   const services = useServices();
-  const [owned] = useState<Owned>(() => ({
+  const router = useIonRouter();
+  const create = (): Owned => ({
+    generation: ++generations,
     gallery: new GalleryCubit({
       repository: new PhotoRepository(activity.photoSource),
       connectivity: services.connectivity,
@@ -41,20 +51,45 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
     gridScroll: new GridScroll(),
     // The first screen's pictures start now, while the page is set up.
     prefetched: prefetchFirstScreen(activity.photoSource.photos, activity.columns),
-  }));
-  useEffect(
-    () => () => {
-      owned.gallery.close();
-      owned.gridScroll.dispose();
-    },
-    [owned],
-  );
+  });
+  const [owned, setOwned] = useState<Owned>(create);
+  useEffect(() => () => release(owned), [owned]);
+
+  const latest = useRef({ router, owned, create });
+  useEffect(() => {
+    latest.current = { router, owned, create };
+  });
+  const removed = useRef(false);
+  useIonViewDidLeave(() => {
+    // Left by anything but a push on top of it, for another page: the gallery
+    // is off the stack. (A page change ends after a quicker one may have
+    // begun: a viewer closed while it was still opening.)
+    const { routeAction, pathname } = latest.current.router.routeInfo;
+    if (routeAction === 'push' || pathname === activity.route) return;
+    removed.current = true;
+    release(latest.current.owned);
+  });
+  useIonViewWillEnter(() => {
+    if (!removed.current) return;
+    removed.current = false;
+    setOwned(latest.current.create());
+  });
 
   return (
     <ActivityFrame activity={activity}>
-      <GalleryBody activity={activity} gallery={owned.gallery} gridScroll={owned.gridScroll} />
+      <GalleryBody
+        key={owned.generation}
+        activity={activity}
+        gallery={owned.gallery}
+        gridScroll={owned.gridScroll}
+      />
     </ActivityFrame>
   );
+}
+
+function release(owned: Owned): void {
+  owned.gallery.close();
+  owned.gridScroll.dispose();
 }
 
 /** The body of the grid screen for its cubit's states, with their one-off reactions. */

@@ -101,6 +101,10 @@ export function PhotoGrid(props: PhotoGridProps) {
       const screen = viewport.height;
       if (screen === 0) return;
       const top = host.scrollTop;
+      // Under another page the grid is not laid out: its offset reads 0 (and
+      // hiding it even reports a scroll there). Keep what it had. Asked after
+      // the offset, the size costs no second layout.
+      if (host.clientHeight === 0) return;
       const bottom = top + screen;
       const band = builtBand.current;
       const covered =

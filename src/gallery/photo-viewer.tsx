@@ -8,7 +8,6 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
@@ -184,8 +183,8 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
     if (beginClose()) router.goBack();
   }, [beginClose, router]);
 
-  // The page stack keeps a closed page (hidden) for the browser's forward
-  // button, so the viewer lets go of back, and of its photos, once it closes.
+  // Once closing, the viewer lets go of back: the page stays a moment longer
+  // while the photo flies home, and a second press belongs to the grid.
   useEffect(
     () => (closing ? undefined : registerBackHandler(BackPriority.viewer, () => close())),
     [close, closing],
@@ -193,10 +192,6 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
   // Left another way (the browser's back button): close without popping again.
   useIonViewWillLeave(() => {
     beginClose();
-  });
-  // Brought back by the browser's forward button: a closed viewer has nothing to show.
-  useIonViewDidEnter(() => {
-    if (closingRef.current) router.goBack();
   });
 
   const zoomToCover = () => {

@@ -8,6 +8,14 @@ import type { TileBounds } from './grid-scroll';
  */
 export const VIEWER_ROUTE = '/viewer';
 
+/**
+ * The route pattern the viewer's page is registered under. A pattern (rather
+ * than the plain path) makes the page stack drop a closed viewer instead of
+ * keeping it hidden for the browser's forward button, so every opening builds
+ * a fresh viewer for its own photos.
+ */
+export const VIEWER_ROUTE_PATTERN = `${VIEWER_ROUTE}/*`;
+
 /** What the grid hands the viewer it opens. */
 export interface ViewerArgs {
   readonly startIndex: number;
