@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { photoRenditions } from './tools/assets/renditions-plugin';
+import { photoRenditions } from './tools/assets/renditions-plugin.ts';
 
 // The built-in pictures are served under their "downloaded_assets/..." paths.
 export default defineConfig({

@@ -1,4 +1,5 @@
 import type { GalleryPhoto } from '../config/gallery-activity';
+import { assetUrl } from '../platform/app-root';
 import type { PhotoRenditions, RenditionManifest } from './rendition-manifest';
 
 declare const __HF_RENDITIONS__: RenditionManifest | undefined;
@@ -7,22 +8,13 @@ declare const __HF_RENDITIONS__: RenditionManifest | undefined;
 const MANIFEST: RenditionManifest | null =
   typeof __HF_RENDITIONS__ === 'undefined' ? null : __HF_RENDITIONS__;
 
-// The app is always started from its root page, so the address the document
-// had when this module loaded is the root that relative asset paths hang off,
-// whatever route the page is on later.
-const APP_ROOT = typeof document === 'undefined' ? '' : new URL('./', document.baseURI).href;
-
-function appUrl(path: string): string {
-  return APP_ROOT === '' ? path : new URL(path, APP_ROOT).href;
-}
-
 function renditionsOf(photo: GalleryPhoto): PhotoRenditions | null {
   return MANIFEST?.photos[photo.image.assetPath] ?? null;
 }
 
 /** The original asset's address (sharing and cropping read the original itself). */
 export function originalUrl(photo: GalleryPhoto): string {
-  return appUrl(photo.image.assetPath);
+  return assetUrl(photo.image.assetPath);
 }
 
 // Tiles ask for their picture on every build while the grid scrolls; the
@@ -45,7 +37,7 @@ export function gridPictureUrl(photo: GalleryPhoto, devicePixels: number): strin
     url = originalUrl(photo);
   } else {
     const fitting = renditions.grid.find((g) => Math.min(g.width, g.height) >= devicePixels);
-    url = appUrl(MANIFEST.prefix + (fitting ?? renditions.grid[renditions.grid.length - 1]).file);
+    url = assetUrl(MANIFEST.prefix + (fitting ?? renditions.grid[renditions.grid.length - 1]).file);
   }
   gridPictures.set(key, url);
   return url;
@@ -78,7 +70,7 @@ export function viewerPicture(photo: GalleryPhoto): ViewerPicture {
     return { src: originalUrl(photo), ...UNKNOWN_SIZE };
   }
   return {
-    src: appUrl(MANIFEST.prefix + renditions.viewer.file),
+    src: assetUrl(MANIFEST.prefix + renditions.viewer.file),
     width: renditions.width,
     height: renditions.height,
   };

@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { ABOUT_ROUTE } from '../config/app-config';
+import { assetUrl } from '../platform/app-root';
 import { useAppConfig } from '../shell/app-context';
 import { textStyle, themeVariables } from '../shell/theme-style';
 import { creditPictures, parseCreditRows, type CreditedPicture } from './credits';
@@ -16,7 +17,7 @@ import './credits.css';
 
 /** The credits file, served beside the app's pictures. */
 export async function fetchCreditsFile(): Promise<string> {
-  const response = await fetch(new URL('CREDITS.tsv', document.baseURI));
+  const response = await fetch(assetUrl('CREDITS.tsv'));
   if (!response.ok) throw new Error(`CREDITS.tsv answered ${response.status}`);
   return response.text();
 }

@@ -9,6 +9,7 @@ import type {
 } from '../config/dashboard-activity';
 import type { TextStyleConfig, ThemeConfig } from '../config/theme';
 import { cssColor } from '../config/theme';
+import { assetUrl } from '../platform/app-root';
 import { textColor } from './theme-text';
 import './link-card.css';
 
@@ -82,7 +83,7 @@ export function LinkCardView({ card, theme, onTap, overlay }: LinkCardViewProps)
       >
         <span
           className="hf-card-picture"
-          style={{ backgroundImage: `url("${card.image}")` }}
+          style={{ backgroundImage: `url("${assetUrl(card.image)}")` }}
           aria-hidden="true"
         />
         <span className="hf-card-caption">

@@ -11,6 +11,7 @@ import type { CSSProperties } from 'react';
 import { ABOUT_ROUTE } from '../config/app-config';
 import { materialIcon } from '../config/icon-ref';
 import { cssColor } from '../config/theme';
+import { assetUrl } from '../platform/app-root';
 import { useAppConfig } from './app-context';
 import { DRAWER_MENU_ID, useAppNavigator } from './app-navigator';
 import { Icon } from './icon';
@@ -33,7 +34,7 @@ export function Drawer({ contentId, enabled }: DrawerProps) {
   const { drawer, theme } = config;
   const headerStyle: CSSProperties = {
     backgroundColor: cssColor(theme.colorScheme.primary),
-    backgroundImage: `url("${drawer.headerImage}")`,
+    backgroundImage: `url("${assetUrl(drawer.headerImage)}")`,
   };
 
   const openAbout = async () => {

@@ -2,7 +2,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildRenditions, type RenditionBuild } from './renditions';
+import { buildRenditions, type RenditionBuild } from './renditions.ts';
 
 export interface PhotoRenditionsOptions {
   readonly assetRoot?: string;

@@ -1,21 +1,20 @@
+import { APP_ROOT, assetUrl } from '../app-root';
 import type { AssetBytes } from '../asset-bytes';
 import { PlatformException, SocketException, errorText } from '../platform-exception';
 
 /**
- * Reads assets over `fetch`, relative to the app's root page. The root is
- * taken when the adapter is made, at start-up, because the page's address
- * follows the routes later. A request that never gets an answer, or whose
+ * Reads assets over `fetch`, relative to the app's root page. A request that never gets an answer, or whose
  * body breaks off, is a socket failure; an answer other than 2xx, or a page
  * in place of the asset (a server's fallback for unknown paths), means the
  * asset is not there.
  */
 export function createFetchAssetBytes(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-  appRoot: string = new URL('./', document.baseURI).href,
+  appRoot: string = APP_ROOT,
 ): AssetBytes {
   return {
     async read(assetPath) {
-      const url = new URL(assetPath, appRoot);
+      const url = assetUrl(assetPath, appRoot);
       let response: Response;
       try {
         response = await fetchImpl(url);
