@@ -1,23 +1,22 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, waitForConsole, type Phone, type PhoneOptions } from './harness';
-
-const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
-const GALLERY = '/photogallery_1642327246_833e817d67';
+import {
+  DASHBOARD_PATH as DASHBOARD,
+  GALLERY_PATH as GALLERY,
+  appUrl,
+  launchPhone,
+  pathOf,
+  topPage,
+  waitForConsole,
+  type Phone,
+  type PhoneOptions,
+} from './harness';
 
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
-
-function topPage(p: Phone) {
-  return p.page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 /** Starts the app and opens the gallery from the drawer, noting whether the grid's spinner ever showed. */
 async function openGallery(options: PhoneOptions = {}): Promise<Phone> {

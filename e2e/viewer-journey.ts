@@ -3,34 +3,24 @@ import { expect } from 'vitest';
 import { buildAppConfig } from '../src/config/app-config';
 import type { GalleryPhoto } from '../src/config/gallery-activity';
 import { parseSettings } from '../src/config/settings';
-import { appUrl, launchPhone, type Phone, type PhoneOptions } from './harness';
+import {
+  GALLERY_PATH as GALLERY,
+  openApp,
+  pathOf,
+  topPage,
+  type Phone,
+  type PhoneOptions,
+} from './harness';
 
-const DASHBOARD = '/dashboard_1642326131_e2ff6cf6f4';
-const GALLERY = '/photogallery_1642327246_833e817d67';
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
-
-/** The page on top of Ionic's stack. */
-export function topPage(phone: Phone) {
-  return phone.page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
+export { topPage };
 
 /**
  * Starts the app on a phone, as the platform of `options`, and walks to the
  * viewer the way a user does: drawer, "Photo gallery", a tap on the tile.
  */
 export async function openViewer(options: PhoneOptions, tile = 0): Promise<Phone> {
-  const phone = await launchPhone(options);
-  await phone.context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) =>
-      console.log(`unhandled rejection: ${String((event.reason as Error)?.message)}`),
-    );
-  });
+  const phone = await openApp(options);
   const { page } = phone;
-  await page.goto(appUrl());
-  await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD));
   await topPage(phone).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
   await page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
