@@ -2,7 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import type { AnalyticsSdkPort } from '../platform/analytics-sdk';
 import type { PlatformKind } from '../platform/platform-kind';
 import type { AnalyticsEventName, AnalyticsEvents, LogEvent } from './analytics-events';
-import { describeError } from './describe-error';
+import { errorText } from '../platform/platform-exception';
 
 export const IOS_LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
 
@@ -43,9 +43,7 @@ export class Analytics {
     if (sdk === null) return;
     Promise.resolve()
       .then(() => sdk.logEvent(name, params))
-      .catch((error: unknown) =>
-        this.print(`Analytics event ${name} failed: ${describeError(error)}`),
-      );
+      .catch((error: unknown) => this.print(`Analytics event ${name} failed: ${errorText(error)}`));
   };
 
   /**
@@ -70,7 +68,7 @@ export class Analytics {
       await sdk.setUserId(config.projectId);
       await sdk.setVersionName(config.builderVersion);
     } catch (error) {
-      this.print(`Analytics set-up failed: ${describeError(error)}`);
+      this.print(`Analytics set-up failed: ${errorText(error)}`);
       return;
     }
     this.sdk = sdk;

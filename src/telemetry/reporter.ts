@@ -5,7 +5,7 @@ import type { HttpClient, HttpClientFactory } from '../platform/http-client';
 import type { RandomSource } from '../platform/random';
 import { decodeBody } from './answer-body';
 import { Channel } from './channel';
-import { describeError } from './describe-error';
+import { errorText } from '../platform/platform-exception';
 import { signEvent } from './event-signature';
 import type { InterstitialIntervalSink } from './interstitial-interval-sink';
 import { applyPingAnswer } from './ping-answer';
@@ -85,7 +85,7 @@ export class Reporter {
       this.print(`Ping url -> ${url}`);
       await this.sendPing(url);
     } catch (error) {
-      this.print(`Ping failed: ${describeError(error)}`);
+      this.print(`Ping failed: ${errorText(error)}`);
     }
     this.armPingTimer();
   }
@@ -107,7 +107,7 @@ export class Reporter {
       this.print(`Report url -> ${url}`);
       await this.client.get(url);
     } catch (error) {
-      this.print(`Report failed: ${describeError(error)}`);
+      this.print(`Report failed: ${errorText(error)}`);
     }
   }
 
