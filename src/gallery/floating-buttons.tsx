@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonFabButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconRef } from '../config/icon-ref';
 import { cssColor, type ThemeConfig } from '../config/theme';
@@ -11,6 +11,28 @@ export function floatingButtonColors(theme: ThemeConfig): CSSProperties {
     '--background': cssColor(theme.colorScheme.secondary),
     '--color': cssColor(theme.colorScheme.onSecondary),
   } as CSSProperties;
+}
+
+export interface RoundFloatingButtonProps {
+  readonly theme: ThemeConfig;
+  readonly icon: IconRef;
+  readonly heroTag: string;
+  readonly ariaLabel: string;
+  readonly onClick: () => void;
+}
+
+/** A round floating button holding one icon. */
+export function RoundFloatingButton(props: RoundFloatingButtonProps): ReactNode {
+  return (
+    <IonFabButton
+      data-hero={props.heroTag}
+      aria-label={props.ariaLabel}
+      style={floatingButtonColors(props.theme)}
+      onClick={props.onClick}
+    >
+      <Icon icon={props.icon} />
+    </IonFabButton>
+  );
 }
 
 export interface WideFloatingButtonProps {

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -19,9 +18,8 @@ import { materialIcon } from '../config/icon-ref';
 import { useAppConfig } from '../shell/app-context';
 import { BackPriority, registerBackHandler } from '../shell/back-button';
 import { useFrameHooks } from '../shell/frame-hooks';
-import { Icon } from '../shell/icon';
 import { textStyle, themeVariables } from '../shell/theme-style';
-import { floatingButtonColors } from './floating-buttons';
+import { RoundFloatingButton } from './floating-buttons';
 import { viewerPicture } from './photo-renditions';
 import { ProgressSpinner } from './progress-spinner';
 import { useViewerExtras, type ViewerHandle } from './viewer-extras';
@@ -232,14 +230,13 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
           )}
           {showControls && (
             <div className="hf-viewer-buttons">
-              <IonFabButton
-                data-hero="zoom"
-                aria-label="Zoom"
-                style={floatingButtonColors(theme)}
+              <RoundFloatingButton
+                theme={theme}
+                icon={ZOOM_ICON}
+                heroTag="zoom"
+                ariaLabel="Zoom"
                 onClick={zoomToCover}
-              >
-                <Icon icon={ZOOM_ICON} />
-              </IonFabButton>
+              />
               {extras.shareButton}
               {extras.wallpaperButton}
             </div>

@@ -1,12 +1,11 @@
-import { IonFabButton, useIonLoading } from '@ionic/react';
+import { useIonLoading } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { GalleryPhoto } from '../config/gallery-activity';
 import { materialIcon } from '../config/icon-ref';
 import type { ThemeConfig } from '../config/theme';
 import { useServices } from '../shell/app-context';
 import { BackPriority, registerBackHandler } from '../shell/back-button';
-import { Icon } from '../shell/icon';
-import { floatingButtonColors } from './floating-buttons';
+import { RoundFloatingButton } from './floating-buttons';
 import { sharePhoto, type ProgressDialog } from './share-photo';
 
 const SHARE_ICON = materialIcon(0xe593);
@@ -70,13 +69,12 @@ export function ShareButton({ theme, photos, pagePosition }: ShareButtonProps) {
   };
 
   return (
-    <IonFabButton
-      data-hero="share"
-      aria-label="Share"
-      style={floatingButtonColors(theme)}
+    <RoundFloatingButton
+      theme={theme}
+      icon={SHARE_ICON}
+      heroTag="share"
+      ariaLabel="Share"
       onClick={onPress}
-    >
-      <Icon icon={SHARE_ICON} />
-    </IonFabButton>
+    />
   );
 }
