@@ -5,21 +5,14 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-type BrowserModule = typeof import('../../e2e/browser');
-type ServeModule = typeof import('../../e2e/serve-build');
-type ProbesModule = typeof import('./page-probes');
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser.ts';
+import { buildAndServe } from '../../e2e/serve-build.ts';
+import * as probes from './page-probes.ts';
+import { PHONE, newPhoneContext } from './phone-context.ts';
+import { runWallpaperBench } from './wallpaper-bench.ts';
 
-// Sibling modules load by URL: Node runs these files as they are, and its
-// loader wants the real file names.
-const here = (path: string) => new URL(path, import.meta.url).href;
-const { findChromium, CHROMIUM_ARGS } = (await import(
-  here('../../e2e/browser.ts')
-)) as BrowserModule;
-const { buildAndServe } = (await import(here('../../e2e/serve-build.ts'))) as ServeModule;
-const probes = (await import(here('./page-probes.ts'))) as ProbesModule;
-
-const VIEWPORT = { width: 360, height: 640 };
-const DEVICE_SCALE = 2;
+const VIEWPORT = PHONE.viewport;
+const DEVICE_SCALE = PHONE.deviceScaleFactor;
 const CPU_SLOWDOWN = 4;
 // `npm run bench -- --photos 2000` measures one size only.
 const photosArg = process.argv.indexOf('--photos');
@@ -163,16 +156,10 @@ async function tileOnScreen(page: Page): Promise<number> {
 }
 
 async function runScenario(browser: Browser, url: string, photos: number): Promise<Scenario> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
+  const context = await newPhoneContext(browser, {
+    platform: 'android',
+    gallery: { photoCount: photos },
   });
-  await context.addInitScript(
-    (script) => ((window as unknown as { __HARBOR_TEST__: unknown }).__HARBOR_TEST__ = script),
-    { platform: 'android', gallery: { photoCount: photos } },
-  );
   await context.addInitScript(probes.installProbes);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -426,9 +413,7 @@ try {
   console.log(table(results));
   // The photo flows (crop for a wallpaper, share): measured and printed by their own module.
   Object.assign(report, {
-    photoFlows: await (
-      await import(here('./wallpaper-bench.ts'))
-    ).runWallpaperBench({
+    photoFlows: await runWallpaperBench({
       appUrl: served.url,
       browser,
       cpuSlowdown: CPU_SLOWDOWN,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { newPhoneContext } from './phone-context.ts';
 
 /**
  * Two timings of the photo flows, each with its peak memory:
@@ -167,16 +168,8 @@ async function measureOnce(
   flow: 'crop' | 'share',
   cpuSlowdown: number,
 ): Promise<{ ms: number; heap: number; rss: number | null }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser, { platform: 'android' });
   try {
-    await context.addInitScript(() => {
-      (window as unknown as { __HARBOR_TEST__: unknown }).__HARBOR_TEST__ = { platform: 'android' };
-    });
     await context.addInitScript(installMarks);
     const page = await context.newPage();
     await openViewerAt(page, appUrl, index);
