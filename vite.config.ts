@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { photoRenditions } from './tools/assets/renditions-plugin.ts';
 import { checkSettings } from './tools/build/check-settings-plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/content-security-policy.ts';
+import { firstScreenShell } from './tools/build/first-screen-shell.ts';
 import { iconFonts } from './tools/build/icon-fonts-plugin.ts';
 import { webApp } from './tools/pwa/web-app-plugin.ts';
 
@@ -10,14 +11,20 @@ import { webApp } from './tools/pwa/web-app-plugin.ts';
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const testHooks = env.VITE_TEST_HOOKS === 'true';
+  const renditions = photoRenditions();
   return {
     // The settings are checked first; the gallery's grid and screen copies of the photos
-    // are made by the build (tools/assets); tools/pwa adds the manifest, icons and worker.
+    // are made by the build (tools/assets), and a load at the gallery's address draws
+    // its first screen from the page itself (tools/build/first-screen-shell.ts); tools/pwa adds the manifest, icons and worker.
     plugins: [
       checkSettings(),
       react(),
       iconFonts(),
-      photoRenditions(),
+      renditions,
+      firstScreenShell({
+        manifest: () => renditions.api?.manifest(),
+        firstCard: () => renditions.api?.firstCard() ?? null,
+      }),
       contentSecurityPolicyPlugin(),
       webApp(env),
     ],

@@ -128,6 +128,46 @@ describe('gallery grid', () => {
     await expectNoSeriousViolations(p.page, 'The gallery grid');
   });
 
+  it('loaded at its address, shows its first screen before the app runs, then hands it to the same tiles', async () => {
+    phone = await launchPhone();
+    const { page } = phone;
+    // The app's script waits until the page's own first screen has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the held script, so only its arrival is awaited.
+    await page.goto(`${appUrl()}${GALLERY.slice(1)}`, { waitUntil: 'commit' });
+    const pictures = page.locator('#hf-first-screen img');
+    const shown = () =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => {
+          const box = image.getBoundingClientRect();
+          return {
+            src: image.complete && image.naturalWidth > 0 ? image.currentSrc : '',
+            at: `${box.left},${box.top},${box.width}`,
+          };
+        }),
+      );
+    // Three rows of two fit between the app bar and the banner strip.
+    await expect.poll(async () => (await shown()).filter((p) => p.src !== '').length).toBe(6);
+    const drawn = await shown();
+    expect(drawn[0].at).toBe('0,56,178');
+    release();
+    await expect.poll(() => page.locator('#hf-first-screen').count()).toBe(0);
+    const tiles = await page.locator('.hf-tile img').evaluateAll((images) =>
+      Object.fromEntries(
+        (images as HTMLImageElement[]).map((image) => {
+          const box = image.getBoundingClientRect();
+          return [`${box.left},${box.top},${box.width}`, image.currentSrc];
+        }),
+      ),
+    );
+    for (const picture of drawn) expect(tiles[picture.at]).toBe(picture.src);
+  });
+
   it('opens a tile, a button named after its photo, with Enter and with Space', async () => {
     // Three navigations: an interstitial may hold the third, so the ads get none to show.
     const p = await openGallery({ script: { ads: { interstitialLoadFails: true } } });

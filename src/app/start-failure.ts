@@ -1,4 +1,5 @@
 import { errorText } from '../platform/platform-exception';
+import { dismissFirstScreenShell } from '../shell/first-screen-shell';
 
 /**
  * What the page shows when the app cannot even start (a malformed setting
@@ -16,4 +17,6 @@ export function showStartFailure(error: unknown, doc: Document = document): void
   detail.textContent = errorText(error);
   box.append(title, detail);
   (doc.getElementById('root') ?? doc.body).replaceChildren(box);
+  // The page's picture of the gallery would hide the message.
+  dismissFirstScreenShell(doc);
 }

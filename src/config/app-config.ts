@@ -11,7 +11,12 @@ import type {
   UrlLinkCard,
 } from './dashboard-activity';
 import type { GalleryActivity, GalleryPhoto } from './gallery-activity';
-import { GALLERY_PHOTO_STAMPS } from './gallery-photo-stamps';
+import {
+  GALLERY_FOLDER,
+  GALLERY_PHOTO_STAMPS,
+  GALLERY_ROUTE,
+  galleryPhotoPath,
+} from './gallery-photo-stamps';
 import { fontAwesomeSolid, materialIcon } from './icon-ref';
 import type {
   BannerAdUnitConfig,
@@ -61,11 +66,10 @@ export interface AppConfig {
   readonly galleryAssetFolder: string;
 }
 
-export const GALLERY_ROUTE = '/photogallery_1642327246_833e817d67';
+export { GALLERY_ROUTE };
 export const DASHBOARD_ROUTE = '/dashboard_1642326131_e2ff6cf6f4';
 export const ABOUT_ROUTE = '/about';
 export const RATE_US_CARD_KEY = 'linkcard_1642327352_a9e2c2740f';
-const GALLERY_FOLDER = 'downloaded_assets/photogallery_1642327246_833e817d67/';
 
 export interface BuildOptions {
   readonly settings?: AppSettings;
@@ -80,11 +84,10 @@ function freezeList<T>(items: T[]): readonly T[] {
 function buildPhotos(count: number): readonly GalleryPhoto[] {
   const photos: GalleryPhoto[] = [];
   for (let k = 0; k < count; k++) {
-    const stamp = GALLERY_PHOTO_STAMPS[k % GALLERY_PHOTO_STAMPS.length];
     const title = `IMG (${count - k})`;
     photos.push(
       Object.freeze({
-        image: Object.freeze({ assetPath: `${GALLERY_FOLDER}file_${stamp}.jpg` }),
+        image: Object.freeze({ assetPath: galleryPhotoPath(k) }),
         title,
         description: '',
         fileName: `${title}.jpg`,

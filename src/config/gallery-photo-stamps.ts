@@ -1,5 +1,10 @@
-// Millisecond stamps of the built-in gallery pictures, in gallery order (newest first).
-// They are part of the asset file names under downloaded_assets/photogallery_…/.
+// The built-in gallery: its route, its pictures' folder and their millisecond
+// stamps in gallery order (newest first), which are part of the file names.
+// Plain data, so the build reads it too (the page's first-screen picture).
+
+export const GALLERY_ROUTE = '/photogallery_1642327246_833e817d67';
+export const GALLERY_FOLDER = 'downloaded_assets/photogallery_1642327246_833e817d67/';
+
 export const GALLERY_PHOTO_STAMPS: readonly number[] = [
   1642327277223, 1642327277142, 1642327277063, 1642327277003, 1642327276905, 1642327276844,
   1642327276708, 1642327276611, 1642327276483, 1642327276359, 1642327276258, 1642327276135,
@@ -19,3 +24,9 @@ export const GALLERY_PHOTO_STAMPS: readonly number[] = [
   1642327268268, 1642327268184, 1642327268063, 1642327268002, 1642327267898, 1642327267826,
   1642327267772, 1642327267642, 1642327267566, 1642327267462,
 ];
+
+/** The asset path of photo `k` of a gallery of any size: the pictures repeat beyond the last. */
+export function galleryPhotoPath(k: number): string {
+  const stamp = GALLERY_PHOTO_STAMPS[k % GALLERY_PHOTO_STAMPS.length];
+  return `${GALLERY_FOLDER}file_${stamp}.jpg`;
+}

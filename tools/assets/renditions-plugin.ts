@@ -44,7 +44,9 @@ export const CARD_FOLDER = 'cards/';
  * writes them into the build output, where `vite preview` and the native
  * shells find them.
  */
-export function photoRenditions(options: PhotoRenditionsOptions = {}): Plugin {
+export function photoRenditions(
+  options: PhotoRenditionsOptions = {},
+): Plugin<{ manifest(): RenditionBuild['manifest'] | undefined; firstCard(): string | null }> {
   const settings = { ...DEFAULTS, ...options };
   let root = process.cwd();
   let build: RenditionBuild | undefined;
@@ -53,6 +55,17 @@ export function photoRenditions(options: PhotoRenditionsOptions = {}): Plugin {
 
   return {
     name: 'harbor-photo-renditions',
+    // The page's first screen reads the manifest too (tools/build/first-screen-shell.ts).
+    // It preloads the first card picture, the dashboard's largest paint, where that screen opens.
+    api: {
+      manifest: () => build?.manifest,
+      firstCard: () => {
+        const first = settings.cardPictures[0];
+        return first === undefined
+          ? null
+          : `./${settings.urlPrefix}${CARD_FOLDER}${cardPictureFile(first)}`;
+      },
+    },
     async config(config) {
       root = resolve(config.root ?? process.cwd());
       build = await buildRenditions({
@@ -68,24 +81,6 @@ export function photoRenditions(options: PhotoRenditionsOptions = {}): Plugin {
         cacheDir: cacheDir(),
       });
       return undefined;
-    },
-    // The first card's picture is the dashboard's largest paint: the page asks for it
-    // before any script has run, at high priority.
-    transformIndexHtml() {
-      const first = settings.cardPictures[0];
-      if (first === undefined) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'image',
-            fetchpriority: 'high',
-            href: `./${settings.urlPrefix}${CARD_FOLDER}${cardPictureFile(first)}`,
-          },
-          injectTo: 'head',
-        },
-      ];
     },
     configureServer(server) {
       const prefix = `/${settings.urlPrefix}`;

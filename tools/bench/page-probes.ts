@@ -40,19 +40,23 @@ export function installProbes(): void {
 
 /**
  * Resolves with the time of the first frame after every grid tile on the
- * screen shows its picture (each has left its loading phase), measured from
- * the last finger-down.
+ * screen shows its picture, measured from the last finger-down: the app's
+ * tiles (each has left its loading phase) or, on a load at the gallery's
+ * address, the page's own first screen that stands in for them until the app
+ * is up (each of its pictures decoded), whichever is first.
  */
 export function firstScreenPainted(args: {
   readonly timeoutMs: number;
   /** From navigation start rather than the last finger-down (the gallery opened by its address). */
   readonly sinceStart?: boolean;
+  /** Only the app's own grid counts (when it has taken over from the page's first screen). */
+  readonly appOnly?: boolean;
 }): Promise<number> {
-  const { timeoutMs, sinceStart = false } = args;
+  const { timeoutMs, sinceStart = false, appOnly = false } = args;
   const record = (window as unknown as { __bench?: PageRecord }).__bench;
   const origin = sinceStart ? 0 : (record?.lastPointerDown ?? 0);
   const deadline = performance.now() + timeoutMs;
-  const ready = () => {
+  const appReady = () => {
     const host = document.querySelector<HTMLElement>(
       '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
     );
@@ -64,16 +68,24 @@ export function firstScreenPainted(args: {
     });
     return onScreen.length > 0 && onScreen.every((tile) => tile.dataset.phase !== 'loading');
   };
+  const shellPictures = () => {
+    if (appOnly) return null;
+    const images = [...document.querySelectorAll<HTMLImageElement>('#hf-first-screen img')];
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0)
+      ? images
+      : null;
+  };
   return new Promise((resolve, reject) => {
+    // The pictures are drawn in the frame after the one that revealed them.
+    const nextFrame = () => requestAnimationFrame((time) => resolve(time - origin));
     const check = () => {
-      if (ready()) {
-        // The pictures are drawn in the frame after the one that revealed them.
-        requestAnimationFrame((time) => resolve(time - origin));
-      } else if (performance.now() > deadline) {
+      const pictures = shellPictures();
+      if (appReady()) nextFrame();
+      else if (pictures !== null)
+        void Promise.all(pictures.map((p) => p.decode().catch(() => {}))).then(nextFrame);
+      else if (performance.now() > deadline)
         reject(new Error('The first screen of tiles did not finish loading.'));
-      } else {
-        requestAnimationFrame(check);
-      }
+      else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });

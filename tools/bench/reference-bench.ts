@@ -42,7 +42,10 @@ interface Manifest {
 export interface ReferenceFigures {
   readonly entryJsGzipKB: number;
   readonly galleryDirect: {
+    /** The first screen painted, by the page's own first screen or by the app's grid. */
     readonly appMs: number;
+    /** The app's own grid showing that screen (it takes over from the page's first screen). */
+    readonly appGridMs: number;
     readonly cutMs: number;
     readonly ratio: number;
   };
@@ -262,7 +265,12 @@ export async function runReferenceBench(options: {
 }): Promise<ReferenceFigures> {
   const { browser, url, cpuSlowdown, print } = options;
   const pages = await writeReferencePages(options.outDir);
-  const app = { ms: [] as number[], images: [] as number[], all: [] as number[] };
+  const app = {
+    ms: [] as number[],
+    gridMs: [] as number[],
+    images: [] as number[],
+    all: [] as number[],
+  };
   const cut = { ms: [] as number[], images: [] as number[], all: [] as number[] };
   const lazyFling: number[] = [];
   const dashboard = { fcp: [] as number[], lcp: [] as number[], bytes: [] as number[] };
@@ -276,6 +284,13 @@ export async function runReferenceBench(options: {
         await phone.page.evaluate(probes.firstScreenPainted, {
           timeoutMs: 20_000,
           sinceStart: true,
+        }),
+      );
+      app.gridMs.push(
+        await phone.page.evaluate(probes.firstScreenPainted, {
+          timeoutMs: 20_000,
+          sinceStart: true,
+          appOnly: true,
         }),
       );
       await phone.page.waitForTimeout(1500);
@@ -325,6 +340,7 @@ export async function runReferenceBench(options: {
     entryJsGzipKB: kb(entry),
     galleryDirect: {
       appMs: median(app.ms),
+      appGridMs: median(app.gridMs),
       cutMs: median(cut.ms),
       ratio: ratio(median(app.ms), median(cut.ms)),
     },
@@ -354,6 +370,12 @@ export async function runReferenceBench(options: {
         f.galleryDirect.appMs.toFixed(0),
         f.galleryDirect.cutMs.toFixed(0),
         f.galleryDirect.ratio.toFixed(2),
+      ],
+      [
+        "... the app's own grid showing it (ms)",
+        f.galleryDirect.appGridMs.toFixed(0),
+        f.galleryDirect.cutMs.toFixed(0),
+        ratio(f.galleryDirect.appGridMs, f.galleryDirect.cutMs).toFixed(2),
       ],
       [
         'image bytes of that screen (KB)',

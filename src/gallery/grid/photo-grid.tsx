@@ -12,6 +12,7 @@ import {
 } from './grid-layout';
 import type { GridScroll } from './grid-scroll';
 import { PhotoTile } from './photo-tile';
+import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
 
 import { GRID_SPACING } from './first-screen-pictures';
@@ -54,6 +55,7 @@ function deferredLoadingSpeed(screenHeight: number): number {
 export function PhotoGrid(props: PhotoGridProps) {
   const { photos, columns, scroll, onTileTap, onRefresh, onReachEnd } = props;
   const hostRef = useRef<HTMLDivElement>(null);
+  useFirstScreenHandoff(hostRef);
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   const [ranges, setRanges] = useState<Ranges>(NOTHING_BUILT);
   const previousOffset = useRef(scroll.scrollOffset);

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppConfig, GALLERY_ROUTE } from '../../src/config/app-config';
+import { RenditionCatalog, tileDevicePixels } from '../../src/gallery/content/rendition-catalog';
+import { GRID_SPACING } from '../../src/gallery/grid/first-screen-pictures';
+import { gridMetrics, tileOffset, tilesInBand } from '../../src/gallery/grid/grid-layout';
+import { firstScreenData, firstScreenScript, type ShellManifest } from './first-screen-shell';
+
+// Square copies of the first 20 photos; photo 1 has only small ones (a small original).
+const gallery = buildAppConfig().activities.find((b) => b.activity.kind === 'gallery')!.activity;
+const photos = gallery.kind === 'gallery' ? gallery.photoSource.photos : [];
+const SIDES = [180, 270, 360, 450, 540, 720];
+const manifest: ShellManifest = {
+  prefix: 'renditions/',
+  photos: Object.fromEntries(
+    photos.slice(0, 20).map((photo, k) => [
+      photo.image.assetPath,
+      {
+        grid: (k === 1 ? SIDES.slice(0, 2) : SIDES).map((side) => ({
+          file: `p${k}-g${side}.webp`,
+          width: side,
+          height: side,
+        })),
+      },
+    ]),
+  ),
+};
+
+function runAt(path: string, width: number, height: number, pixelRatio: number) {
+  window.history.replaceState(null, '', path);
+  Object.assign(window, { innerWidth: width, innerHeight: height, devicePixelRatio: pixelRatio });
+  Object.defineProperty(document.documentElement, 'clientWidth', {
+    configurable: true,
+    value: width,
+  });
+  new Function(firstScreenScript(firstScreenData(manifest, './renditions/cards/first.webp')))();
+  return document.getElementById('hf-first-screen');
+}
+
+afterEach(() => {
+  document.getElementById('hf-first-screen')?.remove();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+});
+
+describe('the page’s first screen of the gallery', () => {
+  it.each([
+    ['a small phone', 360, 640, 2],
+    ['a large phone', 412, 915, 2.625],
+    ['a low-density tablet', 800, 1280, 1],
+  ])('asks for the very copies the grid will show, in its places, on %s', (_, w, h, dpr) => {
+    const shell = runAt(GALLERY_ROUTE, w, h, dpr)!;
+    const images = [...shell.querySelectorAll('img')];
+    // What the grid draws: the tiles between the app bar and the banner strip.
+    const metrics = gridMetrics(w, 2, GRID_SPACING, photos.length);
+    const band = tilesInBand(metrics, 0, h - 56 - 124.5);
+    const catalog = new RenditionCatalog({ ...manifest, photos: manifest.photos } as never);
+    expect(images.map((image) => image.getAttribute('src'))).toEqual(
+      photos
+        .slice(band.start, band.end)
+        .map((photo) => catalog.gridPictureUrl(photo, tileDevicePixels(metrics.cell)))
+        .map((url) => url.replace(/^.*?renditions\//, 'renditions/')),
+    );
+    images.forEach((image, index) => {
+      const place = tileOffset(metrics, index);
+      expect(image.style.left).toBe(`${place.left}px`);
+      expect(image.style.top).toBe(`${place.top}px`);
+      expect(image.style.width).toBe(`${metrics.cell}px`);
+    });
+    // Nothing else is preloaded there: the dashboard's card would compete with the tiles.
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+  });
+
+  it('leaves other addresses to the app and preloads the first card for them', () => {
+    expect(runAt('/dashboard_1642326131_e2ff6cf6f4', 360, 640, 2)).toBeNull();
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
+    expect(preload.getAttribute('href')).toBe('./renditions/cards/first.webp');
+    expect(preload.as).toBe('image');
+  });
+
+  it.each(['pointerdown', 'keydown', 'popstate'])('goes away at the first %s', (type) => {
+    runAt(GALLERY_ROUTE, 360, 640, 2);
+    window.dispatchEvent(new Event(type));
+    expect(document.getElementById('hf-first-screen')).toBeNull();
+  });
+
+  it('stops at the first photo without copies', () => {
+    const data = firstScreenData({ ...manifest, photos: {} }, null);
+    expect(data.photos).toEqual([]);
+  });
+});

@@ -1,0 +1,176 @@
+import type { Plugin } from 'vite';
+import { GALLERY_ROUTE, galleryPhotoPath } from '../../src/config/gallery-photo-stamps.ts';
+
+/** The part of the copies' manifest the page's first screen needs. */
+export interface ShellManifest {
+  readonly prefix: string;
+  readonly photos: Readonly<
+    Record<string, { readonly grid: readonly { file: string; width: number; height: number }[] }>
+  >;
+}
+
+/** What the page's script knows of the gallery's first screen. */
+export interface FirstScreenData {
+  readonly route: string;
+  readonly columns: number;
+  readonly spacing: number;
+  /** Height of the app bar and of the banner strip under the grid, in CSS pixels. */
+  readonly appBar: number;
+  readonly strip: number;
+  readonly prefix: string;
+  /** The dashboard's first card picture, preloaded on a load at any other address. */
+  readonly firstCard: string | null;
+  /** Per photo in grid order: its square copies as [file, side in pixels], smallest first. */
+  readonly photos: readonly (readonly [string, number][])[];
+}
+
+/** Enough photos for the first screen of a tall phone held upright (2 columns). */
+const PHOTOS_KNOWN = 16;
+
+/** The grid's layout as the gallery screen draws it: 2 columns 4 apart, under a 56 bar, over the 124.5 strip. */
+export function firstScreenData(
+  manifest: ShellManifest,
+  firstCard: string | null,
+  known = PHOTOS_KNOWN,
+): FirstScreenData {
+  const photos: [string, number][][] = [];
+  for (let k = 0; k < known; k++) {
+    const copies = manifest.photos[galleryPhotoPath(k)]?.grid ?? [];
+    // A photo without copies ends the list: the grid would show its original, which the page does not guess.
+    if (copies.length === 0) break;
+    photos.push(copies.map((c) => [c.file, Math.min(c.width, c.height)]));
+  }
+  return {
+    route: GALLERY_ROUTE,
+    columns: 2,
+    spacing: 4,
+    appBar: 56,
+    strip: 0.5 + 16 + 100 + 8,
+    prefix: manifest.prefix,
+    firstCard,
+    photos,
+  };
+}
+
+/**
+ * The page's own script, run in the head before anything else is fetched.
+ * At the gallery's address it draws the grid's first screen at once, with
+ * the copies the grid will ask for (the same rule: the smallest square copy
+ * at least as large as the tile in device pixels, in steps of 10), so the
+ * pictures travel and show while the app's script is still on its way. The
+ * app removes it once its grid shows the same tiles; a touch, a key or a
+ * history step removes it at once, and it never outstays 10 seconds. At any
+ * other address it asks for the dashboard's first card picture instead, at
+ * high priority: that picture is the dashboard's largest paint.
+ */
+export function firstScreenScript(data: FirstScreenData): string {
+  return `(() => {
+  const data = ${JSON.stringify(data)};
+  if (!location.pathname.endsWith(data.route) || data.photos.length === 0) {
+    if (data.firstCard === null) return;
+    const preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.as = 'image';
+    preload.fetchPriority = 'high';
+    preload.href = data.firstCard;
+    document.head.append(preload);
+    return;
+  }
+  const width = document.documentElement.clientWidth || innerWidth;
+  const cell = (width - data.spacing * (data.columns - 1)) / data.columns;
+  const needed = Math.ceil((cell * (devicePixelRatio || 1)) / 10) * 10;
+  const gridHeight = innerHeight - data.appBar - data.strip;
+  const shell = document.createElement('div');
+  shell.id = 'hf-first-screen';
+  shell.setAttribute('aria-hidden', 'true');
+  const bar = document.createElement('div');
+  bar.className = 'hf-boot-bar';
+  const grid = document.createElement('div');
+  grid.className = 'hf-first-grid';
+  const strip = document.createElement('div');
+  strip.className = 'hf-first-strip';
+  shell.append(bar, grid, strip);
+  data.photos.forEach((copies, index) => {
+    const top = Math.floor(index / data.columns) * (cell + data.spacing);
+    if (top >= gridHeight) return;
+    const copy = copies.find((c) => c[1] >= needed) || copies[copies.length - 1];
+    const image = new Image();
+    image.decoding = 'async';
+    image.alt = '';
+    image.src = data.prefix + copy[0];
+    const left = (index % data.columns) * (cell + data.spacing);
+    image.style.cssText = 'left:' + left + 'px;top:' + top + 'px;width:' + cell + 'px;height:' + cell + 'px';
+    grid.append(image);
+  });
+  // The body is not parsed yet: the picture goes in front of it, and the page's style lays it out.
+  document.documentElement.append(shell);
+  const events = ['pointerdown', 'keydown', 'popstate'];
+  const dismiss = () => {
+    shell.remove();
+    clearTimeout(timer);
+    events.forEach((type) => removeEventListener(type, dismiss, true));
+  };
+  const timer = setTimeout(dismiss, 10000);
+  events.forEach((type) => addEventListener(type, dismiss, true));
+})();`;
+}
+
+/** Lays the first screen out like the gallery screen: bar, grid, the strip's border and padding. */
+export const FIRST_SCREEN_STYLE = `#hf-first-screen {
+  position: fixed;
+  inset: 0;
+  z-index: 20000;
+  display: flex;
+  flex-direction: column;
+  background: #f1f7f5;
+  pointer-events: none;
+}
+#hf-first-screen .hf-boot-bar {
+  flex: none;
+  box-sizing: content-box;
+  padding-top: env(safe-area-inset-top, 0px);
+}
+.hf-first-grid {
+  flex: 1;
+  position: relative;
+  overflow: hidden;
+}
+.hf-first-grid img {
+  position: absolute;
+  display: block;
+  object-fit: cover;
+}
+.hf-first-strip {
+  flex: none;
+  box-sizing: content-box;
+  height: 100px;
+  border-top: 0.5px solid #000;
+  padding: 16px 0 calc(8px + env(safe-area-inset-bottom, 0px));
+}`;
+
+/** Where the script goes: right after the viewport's meta, so the window already has the phone's width. */
+const VIEWPORT_META = /<meta name="viewport"[^>]*>/;
+
+/**
+ * Writes the first-screen script and its style into the page. `manifest`
+ * gives the copies' manifest once the renditions are made; `firstCard` the
+ * address of the dashboard's first card picture (null for none).
+ */
+export function firstScreenShell(source: {
+  manifest(): ShellManifest | undefined;
+  firstCard(): string | null;
+}): Plugin {
+  return {
+    name: 'harbor-first-screen',
+    transformIndexHtml(html) {
+      const manifest = source.manifest();
+      if (manifest === undefined) return html;
+      if (!VIEWPORT_META.test(html)) throw new Error('index.html has no viewport meta element.');
+      const script = firstScreenScript(firstScreenData(manifest, source.firstCard()));
+      return {
+        html: html.replace(VIEWPORT_META, (meta) => `${meta}\n    <script>${script}</script>`),
+        tags: [{ tag: 'style', children: FIRST_SCREEN_STYLE, injectTo: 'head' }],
+      };
+    },
+  };
+}
