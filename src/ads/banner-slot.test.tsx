@@ -1,11 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/app-config';
 import type { ActivityRecord } from '../config/activity';
 import { FakeAdsSdk } from '../testing/ads-fakes';
 import { FakeClock } from '../testing/fake-clock';
 import { renderInApp } from '../testing/render-in-app';
+import { PageOnTop } from '../shell/page-on-top';
 import { BannerAdUnit } from './ad-units';
 import { BannerManager } from './banner-manager';
 import { BannerSlot } from './banner-slot';
@@ -60,8 +62,44 @@ describe('BannerSlot', () => {
     await waitFor(() => expect(sdk.banners).toHaveLength(1));
     const [banner] = sdk.banners;
     expect(banner.options).toMatchObject({ width: 320, height: 50 });
-    expect(banner.calls[0]).toBe('load');
+    // The strip has no size here: hidden first, so its load takes the screen from no one.
+    expect(banner.calls.slice(0, 2)).toEqual(['hide', 'load']);
     unmount();
     await waitFor(() => expect(banner.calls).toContain('destroy'));
+  });
+
+  it('shows the banner of a slot built after its page entered, inside PageOnTop', async () => {
+    // A strip as on a phone: jsdom lays nothing out.
+    const strip = { x: 20, y: 565, width: 320, height: 50 };
+    const measure = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      return this.classList.contains('hf-banner-ad') ? DOMRect.fromRect(strip) : measure.call(this);
+    });
+    const sdk = new FakeAdsSdk();
+    const manager = managerWithUnit(sdk);
+    function Page() {
+      const [late, setLate] = useState(false);
+      return (
+        <IonPage>
+          <PageOnTop>
+            <button onClick={() => setLate(true)}>Crop</button>
+            {late && <BannerSlot activity={gallery} manager={manager} random={{ next: () => 0 }} />}
+          </PageOnTop>
+        </IonPage>
+      );
+    }
+    const { container } = renderInApp(<Page />);
+    // Once the page has entered, the late slot is built.
+    await waitFor(() =>
+      expect(container.querySelector('.ion-page')).not.toHaveClass('ion-page-invisible'),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Crop' }));
+    await waitFor(() => expect(sdk.banners).toHaveLength(1));
+    const [banner] = sdk.banners;
+    await waitFor(() => expect(banner.calls).toContain('show'));
+    expect(banner.calls).not.toContain('hide');
+    expect(banner.places.at(-1)).toEqual(strip);
   });
 });

@@ -17,13 +17,20 @@ export interface BannerSlotProps {
  * when the screen shows none. The strip's room is kept from the first frame,
  * so the ad's arrival moves nothing. The banner itself is drawn by the ads
  * SDK over the page, placed over the strip's box while the page is on top and
- * the strip is on the screen; it goes with the slot.
+ * the strip is on the screen, and hidden otherwise; it goes with the slot.
+ *
+ * The SDK shows one banner at a time, the latest shown (see `BannerAd`), so a
+ * slot over another (crop mode over the viewer) has the screen while it is
+ * seen, and the one under it gets it back when it goes. A slot built after
+ * its page entered (crop mode's) learns that the page is on top through
+ * `PageOnTop`.
  */
 export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
   // One pick per slot: a screen built anew draws again.
   const [unit] = useState(() => chooseBannerUnit(activity, manager, random));
   const box = useRef<HTMLDivElement>(null);
-  const banner = useRef<BannerAd | null>(null);
+  // The slot's banner, and whether it has been asked for an ad yet.
+  const banner = useRef<{ readonly ad: BannerAd; requested: boolean } | null>(null);
   const onTop = usePageOnTop();
   // The page slides in when it enters: place the banner again once it has.
   const [entered, setEntered] = useState(0);
@@ -56,8 +63,7 @@ export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
   useEffect(() => {
     if (unit === null || !ready) return;
     const ad = unit.openBanner();
-    banner.current = ad;
-    void ad.load();
+    banner.current = { ad, requested: false };
     return () => {
       banner.current = null;
       void ad.destroy();
@@ -65,18 +71,25 @@ export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
   }, [unit, ready]);
 
   useEffect(() => {
-    const ad = banner.current;
+    const current = banner.current;
     const element = box.current;
-    if (ad === null || element === null) return;
+    if (current === null || element === null) return;
+    const { ad } = current;
     const follow = () => {
       const rect = element.getBoundingClientRect();
       // A hidden strip (the viewer's while it crops) has no size: no banner there.
       if (!onTop || drawerOpen || rect.width === 0 || rect.height === 0) {
         void ad.hide();
-        return;
+      } else {
+        void ad.place({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+        void ad.show();
       }
-      void ad.place({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
-      void ad.show();
+      // Asked for once it is known whether the strip is seen: a banner loaded
+      // while its strip is hidden must not take the screen from the one on it.
+      if (!current.requested) {
+        current.requested = true;
+        void ad.load();
+      }
     };
     follow();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);

@@ -78,6 +78,16 @@ export interface BannerOptions {
 /**
  * One banner. Native banners are drawn by the SDK over the web view, not in
  * the page: the UI reserves the strip and asks the banner to sit over it.
+ *
+ * The SDK's banners share the screen one at a time, since the native plugin
+ * has a single banner: a banner asks to be seen while it is loaded and shown
+ * (from the later of `load` and `show` until `hide`, `destroy` or a failed
+ * load); of those asking, the one that asked last is on screen, and when it
+ * stops asking the one that asked before it comes back where it was placed.
+ * So two screens' slots can live at once (a page under another, crop mode
+ * over the viewer) as long as each hides its banner while its strip is not
+ * to be seen.
+ *
  * Every method may reject with a `PlatformException`.
  */
 export interface BannerAd {
@@ -104,7 +114,9 @@ export interface BannerAd {
  * mediation adapter class name where the plugin reports it; there is no
  * description, so the adapter passes the ad unit id or empty text. The
  * plugin has one banner at a time placed by position and margin: `place`
- * turns the rectangle into `BOTTOM_CENTER` / `TOP_CENTER` with a margin.
+ * turns the rectangle into `BOTTOM_CENTER` / `TOP_CENTER` with a margin, and
+ * `load` counts as a show unless `hide` came first (it has no request
+ * without showing).
  * Web: a simulated SDK that draws placeholder ads in the page.
  */
 export interface AdsSdk {

@@ -18,6 +18,7 @@ import { materialIcon } from '../../config/icon-ref';
 import { useAppConfig, useServices } from '../../shell/app-context';
 import { BackPriority, registerBackHandler } from '../../shell/back-button';
 import { useFrameSlots } from '../../shell/frame-slots';
+import { PageOnTop } from '../../shell/page-on-top';
 import { textStyle, themeVariables } from '../../shell/theme-style';
 import { RoundFloatingButton } from '../../shell/ui/floating-buttons';
 import { useRenditionCatalog } from '../content/rendition-catalog-context';
@@ -232,44 +233,47 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
 
   return (
     <IonPage className="hf-viewer-page" style={themeVariables(theme)} data-route="viewer">
-      <div className="hf-viewer-body" hidden={extras.cropMode !== null}>
-        <div className="hf-viewer-stage" data-controls={showControls} data-opening={opening}>
-          <div ref={photosHost} className="hf-viewer-photos" />
-          {extras.busy && (
-            <div className="hf-viewer-busy">
-              <ProgressSpinner label="Preparing the wallpaper" />
-            </div>
-          )}
-          {showControls && (
-            <IonHeader className="hf-app-bar hf-viewer-app-bar">
-              <IonToolbar className="hf-toolbar">
-                <IonButtons slot="start">
-                  <IonButton className="hf-action-button" aria-label="Back" onClick={close}>
-                    <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-                  </IonButton>
-                </IonButtons>
-                <IonTitle style={textStyle(theme.appBarTextStyle)}>{title}</IonTitle>
-              </IonToolbar>
-            </IonHeader>
-          )}
-          {showControls && (
-            <div className="hf-viewer-buttons" id={handle.buttonsId}>
-              <RoundFloatingButton
-                theme={theme}
-                icon={ZOOM_ICON}
-                heroTag="zoom"
-                ariaLabel="Zoom"
-                onClick={zoomToCover}
-              />
-              {extras.shareButton}
-              {extras.wallpaperButton}
-            </div>
-          )}
+      {/* Crop mode and its banner slot come after the page has entered. */}
+      <PageOnTop>
+        <div className="hf-viewer-body" hidden={extras.cropMode !== null}>
+          <div className="hf-viewer-stage" data-controls={showControls} data-opening={opening}>
+            <div ref={photosHost} className="hf-viewer-photos" />
+            {extras.busy && (
+              <div className="hf-viewer-busy">
+                <ProgressSpinner label="Preparing the wallpaper" />
+              </div>
+            )}
+            {showControls && (
+              <IonHeader className="hf-app-bar hf-viewer-app-bar">
+                <IonToolbar className="hf-toolbar">
+                  <IonButtons slot="start">
+                    <IonButton className="hf-action-button" aria-label="Back" onClick={close}>
+                      <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+                    </IonButton>
+                  </IonButtons>
+                  <IonTitle style={textStyle(theme.appBarTextStyle)}>{title}</IonTitle>
+                </IonToolbar>
+              </IonHeader>
+            )}
+            {showControls && (
+              <div className="hf-viewer-buttons" id={handle.buttonsId}>
+                <RoundFloatingButton
+                  theme={theme}
+                  icon={ZOOM_ICON}
+                  heroTag="zoom"
+                  ariaLabel="Zoom"
+                  onClick={zoomToCover}
+                />
+                {extras.shareButton}
+                {extras.wallpaperButton}
+              </div>
+            )}
+          </div>
+          <div className="hf-viewer-banner">{slots.renderBannerSlot(activity)}</div>
         </div>
-        <div className="hf-viewer-banner">{slots.renderBannerSlot(activity)}</div>
-      </div>
-      {extras.cropMode}
-      {extras.overlays}
+        {extras.cropMode}
+        {extras.overlays}
+      </PageOnTop>
     </IonPage>
   );
 }

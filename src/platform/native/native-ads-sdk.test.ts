@@ -8,6 +8,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../testing/ads-fakes';
 import type {
+  BannerAd,
   BannerOptions,
   BannerRect,
   InterstitialLoadCallbacks,
@@ -559,15 +560,11 @@ describe('createBanner', () => {
     height: 50,
   });
 
-  const bannerRequest = (margin: number) => ({
+  const requestOf = (adId: string, margin: number) => ({
     method: 'showBanner',
-    options: {
-      adId: BANNER_UNIT,
-      adSize: 'BANNER',
-      position: BannerAdPosition.BOTTOM_CENTER,
-      margin,
-    },
+    options: { adId, adSize: 'BANNER', position: BannerAdPosition.BOTTOM_CENTER, margin },
   });
+  const bannerRequest = (margin: number) => requestOf(BANNER_UNIT, margin);
 
   const BANNER_EVENTS = [
     BannerAdPluginEvents.Loaded,
@@ -660,31 +657,94 @@ describe('createBanner', () => {
     await banner.destroy();
   });
 
-  it('hands the plugin-wide events to the newest banner only', async () => {
+  /** The banners asked for since call `from`: the unit and margin of each `showBanner`. */
+  const requestsSince = (plugin: FakeAdMob, from: number) =>
+    plugin.calls.slice(from).filter((c) => c.method === 'showBanner');
+
+  it('gives the plugin to the latest banner asking, and back to the one before when it stops', async () => {
     const plugin = new FakeAdMob();
     const sdk = createNativeAdsSdk(plugin, viewport());
     const first = bannerOptions();
     const second = bannerOptions({ adUnitId: UNIT_B });
     const a = sdk.createBanner(first);
     const b = sdk.createBanner(second);
+    await a.place(bottomStrip(56));
     await a.load();
     await b.load();
     await flush();
+    expect(requestsSince(plugin, 0)).toEqual([requestOf(BANNER_UNIT, 56), requestOf(UNIT_B, 0)]);
+    // Only the banner whose ad the plugin has hears its plugin-wide events.
     for (const event of BANNER_EVENTS) expect(plugin.live(event)).toBe(1);
-
     plugin.fire(BannerAdPluginEvents.AdImpression);
     expect(first.onImpression).not.toHaveBeenCalled();
     expect(second.onImpression).toHaveBeenCalledTimes(1);
 
-    const before = plugin.calls.length;
-    await a.hide();
-    await a.show();
-    await a.place(bottomStrip(56));
-    await a.destroy();
-    expect(plugin.calls).toHaveLength(before);
+    const steps: [string, () => Promise<void>, unknown[]][] = [
+      ['b hides: a is back where it was', () => b.hide(), [requestOf(BANNER_UNIT, 56)]],
+      ['a placed again where it is', () => a.place(bottomStrip(56)), []],
+      ['b shown again takes it', () => b.show(), [requestOf(UNIT_B, 0)]],
+      ['a shown while asking already', () => a.show(), []],
+      ['b goes: a is back', () => b.destroy(), [requestOf(BANNER_UNIT, 56)]],
+    ];
+    for (const [, step, requests] of steps) {
+      const from = plugin.calls.length;
+      await step();
+      expect(requestsSince(plugin, from)).toEqual(requests);
+    }
+    await flush();
+    for (const event of BANNER_EVENTS) expect(plugin.live(event)).toBe(1);
+    plugin.fire(BannerAdPluginEvents.AdImpression);
+    expect(first.onImpression).toHaveBeenCalledTimes(1);
+    expect(second.onImpression).toHaveBeenCalledTimes(1);
 
-    await b.destroy();
+    await a.destroy();
     expect(plugin.methods().at(-1)).toBe('removeBanner');
+    await flush();
+    expect(plugin.live()).toBe(0);
+  });
+
+  it.each([
+    {
+      what: 'loaded while hidden leaves the banner on screen alone',
+      second: async (b: BannerAd) => {
+        await b.hide();
+        await b.load();
+      },
+      requests: [],
+    },
+    {
+      what: 'failing to load gives the plugin back',
+      second: async (b: BannerAd, plugin: FakeAdMob) => {
+        await b.load();
+        plugin.fire(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
+        await flush();
+      },
+      requests: [requestOf(UNIT_B, 0), requestOf(BANNER_UNIT, 56)],
+    },
+    {
+      what: 'whose request is refused gives the plugin back',
+      second: async (b: BannerAd, plugin: FakeAdMob) => {
+        plugin.answers.showBanner = (options) =>
+          (options as { adId: string }).adId === UNIT_B
+            ? Promise.reject(new Error('refused'))
+            : Promise.resolve();
+        await expect(b.load()).rejects.toBeInstanceOf(PlatformException);
+      },
+      requests: [requestOf(UNIT_B, 0), requestOf(BANNER_UNIT, 56)],
+    },
+  ])('a second banner $what', async ({ second, requests }) => {
+    const plugin = new FakeAdMob();
+    const sdk = createNativeAdsSdk(plugin, viewport());
+    const a = sdk.createBanner(bannerOptions());
+    const b = sdk.createBanner(bannerOptions({ adUnitId: UNIT_B }));
+    await a.place(bottomStrip(56));
+    await a.load();
+    const from = plugin.calls.length;
+    await second(b, plugin);
+    expect(requestsSince(plugin, from)).toEqual(requests);
+    expect(plugin.methods().at(-1)).toBe('showBanner');
+    await b.destroy();
+    await a.destroy();
     await flush();
     expect(plugin.live()).toBe(0);
   });

@@ -19,6 +19,7 @@ import type {
   InterstitialShowCallbacks,
   LoadedInterstitial,
 } from '../ads-sdk';
+import { BannerTurns } from '../banner-turns';
 import { PlatformException, errorText } from '../platform-exception';
 import { PluginListeners } from './plugin-listeners';
 
@@ -240,13 +241,22 @@ class NativeInterstitial implements LoadedInterstitial {
 }
 
 /**
- * The plugin's one banner and the order of the calls on it: each call runs
- * after the one before has settled, so one banner's removal cannot land
- * after the next banner's request.
+ * The plugin's one banner: the order of the calls on it, and which of the
+ * adapter's banners it belongs to. Each call runs after the one before has
+ * settled, so one banner's removal cannot land after the next one's request.
  */
 class BannerSlot {
-  owner: NativeBanner | null = null;
+  /** The banner the plugin's banner was last requested for. */
+  private owner: NativeBanner | null = null;
+  /** Where the owner's banner was requested; null while the plugin has none of it. */
+  private requestedAt: BannerPlacement | null = null;
+  private pluginHidden = false;
+  /** The banner loaded last: with no banner asking, its ad is requested ahead, hidden. */
+  latestLoaded: NativeBanner | null = null;
+  readonly turns = new BannerTurns<NativeBanner>();
   private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly plugin: AdMobAdsPlugin) {}
 
   run(operation: () => Promise<void>): Promise<void> {
     const result = this.queue.then(operation);
@@ -254,170 +264,263 @@ class BannerSlot {
     return result;
   }
 
-  claim(banner: NativeBanner): void {
-    if (this.owner !== null && this.owner !== banner) this.owner.replaced();
-    this.owner = banner;
-  }
-}
-
-type BannerState = 'new' | 'requested' | 'failed' | 'replaced' | 'destroyed';
-
-/**
- * One banner over the plugin's single banner. The plugin has no request
- * without showing, so `load` puts the banner on screen (where the last
- * `place` asked, the bottom edge before any) unless `hide` came first. It
- * cannot move a banner either: a `place` that changes the position makes a
- * new request there. The banner events are plugin-wide; only the banner
- * that made the latest request listens, so a banner replaced by another
- * hears nothing more and its calls leave the other alone.
- */
-class NativeBanner implements BannerAd {
-  private state: BannerState = 'new';
-  private hidden = false;
-  private placement: BannerPlacement = { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 };
-  /** Where the plugin's current banner was requested. */
-  private requestedAt: BannerPlacement | null = null;
-  private listeners: PluginListeners | null = null;
-  private networkName = '';
-
-  constructor(
-    private readonly options: BannerOptions,
-    private readonly plugin: AdMobAdsPlugin,
-    private readonly slot: BannerSlot,
-    private readonly viewport: BannerViewport,
-  ) {}
-
-  load(): Promise<void> {
-    if (this.state === 'destroyed') {
-      return Promise.reject(new PlatformException('The banner is destroyed.'));
-    }
-    return this.slot.run(async () => {
-      if (this.state === 'destroyed') return;
-      this.slot.claim(this);
-      if (this.state === 'replaced') this.state = 'new';
-      await this.request();
-    });
+  isShowing(banner: NativeBanner): boolean {
+    return this.owner === banner && this.requestedAt !== null;
   }
 
-  place(rect: BannerRect): Promise<void> {
-    return this.slot.run(async () => {
-      if (this.state === 'destroyed') return;
-      this.placement = bannerPlacement(rect, this.viewport);
-      // A hidden banner moves when it is shown again; one not requested yet, when it is.
-      if (this.state !== 'requested' || this.hidden) return;
-      if (samePlacement(this.placement, this.requestedAt)) return;
-      await this.request();
-    });
+  isHiddenFor(banner: NativeBanner): boolean {
+    return this.isShowing(banner) && this.pluginHidden;
   }
 
-  show(): Promise<void> {
-    return this.slot.run(async () => {
-      if (this.state === 'destroyed') return;
-      const wasHidden = this.hidden;
-      this.hidden = false;
-      if (this.state !== 'requested') return;
-      if (!samePlacement(this.placement, this.requestedAt)) await this.request();
-      else if (wasHidden) await pluginCall('Showing the banner', () => this.plugin.resumeBanner());
-    });
-  }
-
-  hide(): Promise<void> {
-    return this.slot.run(async () => {
-      if (this.state === 'destroyed') return;
-      const wasHidden = this.hidden;
-      this.hidden = true;
-      if (this.state === 'requested' && !wasHidden) {
-        await pluginCall('Hiding the banner', () => this.plugin.hideBanner());
-      }
-    });
-  }
-
-  destroy(): Promise<void> {
-    if (this.state === 'destroyed') return Promise.resolve();
-    // Silenced at once, not when the queue gets here: no callback after `destroy`.
-    this.state = 'destroyed';
-    this.stopListening();
-    return this.slot.run(async () => {
-      if (this.slot.owner !== this) return;
-      this.slot.owner = null;
-      await pluginCall('Removing the banner', () => this.plugin.removeBanner());
-    });
-  }
-
-  /** Another banner took the plugin's banner. */
-  replaced(): void {
-    if (this.state === 'destroyed') return;
-    this.state = 'replaced';
+  /** The plugin has dropped `banner`'s ad (failed to load) or the banner went. */
+  letGo(banner: NativeBanner): void {
+    if (this.owner !== banner) return;
+    this.owner = null;
     this.requestedAt = null;
-    this.stopListening();
   }
 
-  private get current(): boolean {
-    return this.state !== 'destroyed' && this.state !== 'replaced';
+  /**
+   * Brings the plugin's banner in line with whose turn it is: the banner on
+   * turn where it was last placed; with none on turn the owner's ad hidden,
+   * or, when the plugin has none, the latest loaded banner's ad requested
+   * ahead and hidden. Runs inside the queue. A request that fails takes its
+   * banner out of the turns and the next one is tried; the first failure is
+   * thrown at the end.
+   */
+  async settle(): Promise<void> {
+    const failures: unknown[] = [];
+    let served = false;
+    for (let turn = this.turns.current; !served && turn !== null; turn = this.turns.current) {
+      if (this.owner === turn && samePlacement(turn.placement, this.requestedAt)) {
+        if (this.pluginHidden) {
+          await pluginCall('Showing the banner', () => this.plugin.resumeBanner());
+          this.pluginHidden = false;
+        }
+        served = true;
+      } else {
+        try {
+          await this.request(turn, false);
+          served = true;
+        } catch (error) {
+          failures.push(error);
+          turn.failed();
+        }
+      }
+    }
+    // A banner that went meanwhile has its own call in the queue, which settles again.
+    if (!served) {
+      if (this.requestedAt !== null) {
+        if (!this.pluginHidden) {
+          await pluginCall('Hiding the banner', () => this.plugin.hideBanner());
+          this.pluginHidden = true;
+        }
+      } else if (this.latestLoaded?.mayRequest) {
+        const ahead = this.latestLoaded;
+        try {
+          await this.request(ahead, true);
+        } catch (error) {
+          failures.push(error);
+          ahead.failed();
+        }
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
-  /** Requests an ad where the banner is to be, replacing whatever banner the plugin has. */
-  private async request(): Promise<void> {
-    const adSize = bannerSizeFor(this.options.width, this.options.height);
+  /** Requests an ad for `banner` where it is to be, replacing whatever banner the plugin has. */
+  private async request(banner: NativeBanner, hidden: boolean): Promise<void> {
+    const adSize = bannerSizeFor(banner.options.width, banner.options.height);
+    if (this.owner !== banner) this.owner?.replaced();
+    this.owner = banner;
+    this.requestedAt = null;
     // On Android a second `showBanner` only reloads the banner in place, ignoring the new
     // position and unit; removing it first makes every request a fresh banner.
     await pluginCall('Removing the banner', () => this.plugin.removeBanner());
-    if (!this.current) return;
-    if (this.listeners === null) {
-      this.listeners = this.listen();
-      try {
-        await this.listeners.ready();
-      } catch (error) {
-        this.stopListening();
-        throw new PlatformException(`Listening to the banner failed: ${errorText(error)}`, {
-          cause: error,
-        });
-      }
-      if (!this.current) return;
-    }
-    const placement = this.placement;
+    this.pluginHidden = false;
+    if (!(await banner.listen())) return;
+    const placement = banner.placement;
     this.requestedAt = placement;
-    this.state = 'requested';
     try {
       await pluginCall('Requesting a banner', () =>
         this.plugin.showBanner({
-          adId: this.options.adUnitId,
+          adId: banner.options.adUnitId,
           adSize,
           position: placement.position,
           margin: placement.margin,
         }),
       );
     } catch (error) {
-      if (this.state === 'requested') this.state = 'failed';
+      this.letGo(banner);
       throw error;
     }
-    if (this.hidden && this.state === 'requested') {
+    if (hidden && this.isShowing(banner)) {
       await pluginCall('Hiding the banner', () => this.plugin.hideBanner());
+      this.pluginHidden = true;
     }
   }
 
-  private listen(): PluginListeners {
+  /** `banner` is destroyed: its ad goes, and the banner before it on turn comes back. */
+  async remove(banner: NativeBanner): Promise<void> {
+    if (this.latestLoaded === banner) this.latestLoaded = null;
+    if (this.owner === banner) {
+      this.letGo(banner);
+      // A banner on turn replaces it anyway, which removes it first.
+      if (this.turns.current === null) {
+        await pluginCall('Removing the banner', () => this.plugin.removeBanner());
+      }
+    }
+    await this.settle();
+  }
+}
+
+/**
+ * One banner over the plugin's single banner, which goes to whichever
+ * banner's turn it is (see `BannerAd`): a banner asks for it from `load`
+ * (the plugin has no request without showing, so `load` counts as a show
+ * unless `hide` came first) or from `show` after a `hide`, until it is
+ * hidden, destroyed or fails to load. The plugin cannot move a banner
+ * either: a `place` that changes the position makes a new request there.
+ * The banner events are plugin-wide; only the banner that made the latest
+ * request listens, so a banner whose ad has been replaced hears nothing more.
+ */
+class NativeBanner implements BannerAd {
+  /** `load` was called and no failure has come since. */
+  private requested = false;
+  private hidden = false;
+  private destroyed = false;
+  private asking = false;
+  placement: BannerPlacement = { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 };
+  private listeners: PluginListeners | null = null;
+  private networkName = '';
+
+  constructor(
+    readonly options: BannerOptions,
+    private readonly plugin: AdMobAdsPlugin,
+    private readonly slot: BannerSlot,
+    private readonly viewport: BannerViewport,
+  ) {}
+
+  /** Whether an ad may be requested for it at all. */
+  get mayRequest(): boolean {
+    return this.requested && !this.destroyed;
+  }
+
+  load(): Promise<void> {
+    if (this.destroyed) {
+      return Promise.reject(new PlatformException('The banner is destroyed.'));
+    }
+    return this.slot.run(async () => {
+      if (this.destroyed) return;
+      this.requested = true;
+      this.slot.latestLoaded = this;
+      this.updateTurn(true);
+      await this.slot.settle();
+    });
+  }
+
+  place(rect: BannerRect): Promise<void> {
+    return this.slot.run(async () => {
+      if (this.destroyed) return;
+      this.placement = bannerPlacement(rect, this.viewport);
+      // A hidden banner moves when it is shown again; one not requested yet, when it is.
+      await this.slot.settle();
+    });
+  }
+
+  show(): Promise<void> {
+    return this.slot.run(async () => {
+      if (this.destroyed) return;
+      this.hidden = false;
+      this.updateTurn();
+      await this.slot.settle();
+    });
+  }
+
+  hide(): Promise<void> {
+    return this.slot.run(async () => {
+      if (this.destroyed) return;
+      this.hidden = true;
+      this.updateTurn();
+      await this.slot.settle();
+    });
+  }
+
+  destroy(): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
+    // Silenced at once, not when the queue gets here: no callback after `destroy`.
+    this.destroyed = true;
+    this.updateTurn();
+    this.stopListening();
+    return this.slot.run(() => this.slot.remove(this));
+  }
+
+  /** Its request failed, or its ad did: it gives up its turn until loaded again. */
+  failed(): void {
+    this.requested = false;
+    this.updateTurn();
+    this.slot.letGo(this);
+  }
+
+  /** Another banner's request replaced its ad. */
+  replaced(): void {
+    this.stopListening();
+  }
+
+  /**
+   * Listens to the plugin's banner events, if not yet; false when the banner
+   * went meanwhile.
+   */
+  async listen(): Promise<boolean> {
+    if (this.destroyed) return false;
+    if (this.listeners === null) {
+      const listeners = this.addListeners();
+      this.listeners = listeners;
+      try {
+        await listeners.ready();
+      } catch (error) {
+        if (this.listeners === listeners) this.stopListening();
+        throw new PlatformException(`Listening to the banner failed: ${errorText(error)}`, {
+          cause: error,
+        });
+      }
+    }
+    return !this.destroyed && this.listeners !== null;
+  }
+
+  /** Takes or gives up its turn after a change; `anew` asks again even when asking already. */
+  private updateTurn(anew = false): void {
+    const asking = this.requested && !this.hidden && !this.destroyed;
+    if (asking && (anew || !this.asking)) this.slot.turns.ask(this);
+    else if (!asking) this.slot.turns.withdraw(this);
+    this.asking = asking;
+  }
+
+  private addListeners(): PluginListeners {
     const listeners = new PluginListeners();
     listeners.add(
       (l) => this.plugin.addListener(BannerAdPluginEvents.Loaded, l),
       () => {
         // On iOS a banner hidden before its ad arrived appears with the ad; hide it again.
-        if (this.hidden) {
-          this.slot
-            .run(async () => {
-              if (this.state === 'requested' && this.hidden) await this.plugin.hideBanner();
-            })
-            // Nothing waits on this; the next show or hide meets the same plugin state.
-            .catch(() => {});
-        }
+        this.slot
+          .run(async () => {
+            if (this.slot.isHiddenFor(this)) await this.plugin.hideBanner();
+          })
+          // Nothing waits on this; the next show or hide meets the same plugin state.
+          .catch(() => {});
         this.options.onLoaded?.();
       },
     );
     listeners.add(
       (l) => this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, l),
       (error: AdMobError | undefined) => {
-        // The plugin takes a banner that failed off screen; show and hide have nothing left.
-        if (this.state === 'requested') this.state = 'failed';
+        // The plugin takes a banner that failed off screen; the banner before it gets the turn.
+        this.slot
+          .run(async () => {
+            if (this.destroyed || !this.slot.isShowing(this)) return;
+            this.failed();
+            await this.slot.settle();
+          })
+          .catch(() => {});
         this.options.onFailedToLoad?.(adErrorOf(error, 'The banner failed to load.'));
       },
     );
@@ -467,7 +570,7 @@ export function createNativeAdsSdk(
   viewport: BannerViewport = browserViewport,
 ): AdsSdk {
   const screen: Screen = { showing: null };
-  const slot = new BannerSlot();
+  const slot = new BannerSlot(plugin);
   return {
     async initialize() {
       await pluginCall('Starting the ads SDK', () => plugin.initialize());

@@ -196,6 +196,54 @@ describe('web banner', () => {
     expect(host).toBeEmptyDOMElement();
   });
 
+  it('shows one banner at a time: the latest to ask, then the one before it again', async () => {
+    const ads = sdk();
+    const impressions: string[] = [];
+    const make = (name: string, adUnitId = BANNER_UNIT) =>
+      ads.createBanner({
+        adUnitId,
+        width: 320,
+        height: 50,
+        onImpression: () => impressions.push(name),
+      });
+    const grid = make('grid');
+    const viewer = make('viewer');
+    const crop = make('crop');
+    const unfilled = make('unfilled', OWN_UNIT);
+    /** The names of the banners drawn and shown, by their placed top edge. */
+    const shown = () =>
+      [...host.querySelectorAll<HTMLElement>('[data-ad-unit-id]')]
+        .filter((b) => b.style.display !== 'none')
+        .map((b) => b.style.top);
+    await grid.place({ x: 0, y: 100, width: 360, height: 50 });
+    await viewer.place({ x: 0, y: 200, width: 360, height: 50 });
+    await crop.place({ x: 0, y: 300, width: 360, height: 50 });
+
+    const steps: [string, () => Promise<unknown>, string[]][] = [
+      ['the grid shows', () => Promise.all([grid.show(), grid.load()]), ['100px']],
+      ['the viewer shows over it', () => Promise.all([viewer.show(), viewer.load()]), ['200px']],
+      ['a banner loading while hidden changes nothing', () => crop.load(), ['200px']],
+      ['crop mode shows', () => Promise.all([viewer.hide(), crop.show()]), ['300px']],
+      ['crop mode goes: the one asking before it is back', () => crop.destroy(), ['100px']],
+      ['the viewer shows again', () => viewer.show(), ['200px']],
+      [
+        'a newer banner without fill gives it back',
+        () => unfilled.load().then(unfilled.show),
+        ['200px'],
+      ],
+      ['the viewer goes: the grid is back', () => viewer.destroy(), ['100px']],
+    ];
+    for (const [what, step, expected] of steps) {
+      await step();
+      clock.advance(WEB_AD_LOAD_MS);
+      expect(shown(), what).toEqual(expected);
+    }
+    expect(impressions).toEqual(['grid', 'viewer', 'crop']);
+    await grid.destroy();
+    await unfilled.destroy();
+    expect(host).toBeEmptyDOMElement();
+  });
+
   it('keeps one request at a time: loading again replaces the pending one', async () => {
     const { banner, events } = bannerOf(BANNER_UNIT);
     await banner.load();

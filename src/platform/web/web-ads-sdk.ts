@@ -7,6 +7,7 @@ import type {
   InterstitialShowCallbacks,
   LoadedInterstitial,
 } from '../ads-sdk';
+import { BannerTurns } from '../banner-turns';
 import { systemClock, type Clock } from '../clock';
 import { createModalOverlay, drawElement, type ModalOverlay } from './simulated-overlay';
 
@@ -57,6 +58,20 @@ interface Deps {
   readonly overlayHost: () => HTMLElement;
   readonly clock: Clock;
   readonly script: WebAdsScript;
+  readonly screen: BannerScreen;
+}
+
+/**
+ * The SDK's banners and whose turn it is on screen: one at a time, as on a
+ * phone. A change to any of them lays every one out again.
+ */
+interface BannerScreen {
+  readonly turns: BannerTurns<object>;
+  readonly layouts: Set<() => void>;
+}
+
+function layOutAll(screen: BannerScreen): void {
+  for (const layout of screen.layouts) layout();
 }
 
 /**
@@ -74,6 +89,7 @@ export function createWebAdsSdk(options: {
     overlayHost: options.overlayHost,
     clock: options.clock ?? systemClock,
     script: options.script ?? {},
+    screen: { turns: new BannerTurns(), layouts: new Set() },
   };
   return {
     async initialize() {
@@ -137,19 +153,30 @@ function drawBanner(doc: Document, adUnitId: string, width: number, height: numb
   return banner;
 }
 
+/**
+ * One test banner. It asks for the screen while it is loaded (or loading)
+ * and shown; of the SDK's banners, only the latest to ask is drawn, and when
+ * it stops asking the one before it is drawn again (see `BannerAd`).
+ */
 function createWebBanner(options: BannerOptions, deps: Deps): BannerAd {
   const { adUnitId, width, height } = options;
+  const { screen } = deps;
+  const turn = {};
   let banner: HTMLElement | null = null;
   let cancelLoad: (() => void) | null = null;
   let rect: BannerRect | null = null;
+  /** `load` was called and no failure has come since. */
+  let requested = false;
   let showing = false;
+  let asking = false;
   let impressed = false;
   let destroyed = false;
 
   const layout = () => {
     if (banner === null) return;
+    const onScreen = screen.turns.current === turn;
     const style = banner.style;
-    style.display = showing ? 'flex' : 'none';
+    style.display = onScreen ? 'flex' : 'none';
     if (rect === null) {
       // Unplaced, it sits where the plugin puts an unplaced banner: bottom centre.
       Object.assign(style, { left: '50%', marginLeft: `${-width / 2}px`, top: '', bottom: '0' });
@@ -158,13 +185,23 @@ function createWebBanner(options: BannerOptions, deps: Deps): BannerAd {
       const top = rect.y + (rect.height - height) / 2;
       Object.assign(style, { left: `${left}px`, marginLeft: '0', top: `${top}px`, bottom: '' });
     }
-    if (showing && !impressed) {
+    if (onScreen && !impressed) {
       impressed = true;
       options.onImpression({
         description: `Test ad banner ${adUnitId}`,
         mediationAdapterClassName: '',
       });
     }
+  };
+  screen.layouts.add(layout);
+
+  /** Takes or gives up the banner's turn after a change; `anew` asks again even if it was asking. */
+  const update = (anew = false) => {
+    const nowAsking = requested && showing && !destroyed;
+    if (nowAsking && (anew || !asking)) screen.turns.ask(turn);
+    else if (!nowAsking) screen.turns.withdraw(turn);
+    asking = nowAsking;
+    layOutAll(screen);
   };
 
   const answerRequest = () => {
@@ -175,6 +212,8 @@ function createWebBanner(options: BannerOptions, deps: Deps): BannerAd {
         ? { code: 0, message: 'Simulated: the banner failed to load.' }
         : null;
     if (error !== null) {
+      requested = false;
+      update();
       options.onFailedToLoad?.(error);
       return;
     }
@@ -192,6 +231,8 @@ function createWebBanner(options: BannerOptions, deps: Deps): BannerAd {
       if (destroyed) return;
       cancelLoad?.();
       cancelLoad = deps.clock.setTimeout(answerRequest, WEB_AD_LOAD_MS);
+      requested = true;
+      update(true);
     },
     async place(next) {
       rect = next;
@@ -199,18 +240,21 @@ function createWebBanner(options: BannerOptions, deps: Deps): BannerAd {
     },
     async show() {
       showing = true;
-      layout();
+      update();
     },
     async hide() {
       showing = false;
-      layout();
+      update();
     },
     async destroy() {
+      if (destroyed) return;
       destroyed = true;
       cancelLoad?.();
       cancelLoad = null;
       banner?.remove();
       banner = null;
+      screen.layouts.delete(layout);
+      update();
     },
   };
 }
