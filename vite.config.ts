@@ -41,6 +41,18 @@ export default defineConfig(({ mode }) => {
           // when imported by name; the ones the app never names can go.
           moduleSideEffects: (id: string) =>
             !/node_modules\/(@ionic\/core\/components|ionicons\/components)\//.test(id),
+          // Ionic React makes its component wrappers and contexts at load time,
+          // all in one module: marked pure, the ones no code names are dropped
+          // (and with them the custom elements only they would define).
+          manualPureFunctions: [
+            'createReactComponent',
+            'createForwardRef',
+            'React.createContext',
+            'React.memo',
+            'createInlineOverlayComponent',
+            'createOverlayComponent',
+            'createControllerComponent',
+          ],
         },
       },
     },

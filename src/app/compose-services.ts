@@ -2,20 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { appSettings } from '../config/settings';
 import type { AppServices } from '../platform/app-services';
 import { systemClock } from '../platform/clock';
-import { createNativeAnalyticsSdk } from '../platform/native/harbor-analytics-sdk';
-import { createNativeConnectivity } from '../platform/native/native-connectivity';
-import { createNativeHostLookup } from '../platform/native/native-host-lookup';
-import { createNativeLifecycle } from '../platform/native/native-lifecycle';
-import { createNativePreferences } from '../platform/native/native-preferences';
-import { createNativeRatingService } from '../platform/native/native-rating-service';
-import { createNativeUrlOpener } from '../platform/native/native-url-opener';
 import type { PlatformKind } from '../platform/platform-kind';
 import { systemRandom } from '../platform/random';
-import { createNativeAdsSdk } from '../platform/native/native-ads-sdk';
-import { createNativeConsentSdk } from '../platform/native/native-consent-sdk';
-import { createNativeDeviceInfo } from '../platform/native/native-device-info';
-import { createNativeTrackingAuthorization } from '../platform/native/native-tracking-authorization';
-import { createNativeHttpClient } from '../platform/native/native-http-client';
+import { createFetchAssetBytes } from '../platform/web/fetch-asset-bytes';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
 import { createWebAdsSdk } from '../platform/web/web-ads-sdk';
 import { createWebConsentSdk } from '../platform/web/web-consent-sdk';
@@ -28,9 +17,11 @@ import { createDohHostLookup, fetchDnsJson } from '../platform/web/doh-host-look
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
 import { createWebRatingService } from '../platform/web/web-rating-service';
+import { createWebShareSheet } from '../platform/web/web-share-sheet';
+import { createWebTempFiles } from '../platform/web/web-temp-files';
 import { createWebUrlOpener } from '../platform/web/web-url-opener';
+import { createWebWallpaperService } from '../platform/web/web-wallpaper-service';
 import { appCrashReports } from '../telemetry/app-crash-reports';
-import { composePhotoServices } from './compose-photo-services';
 import type { TestScript } from './test-hooks/test-script';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
@@ -42,50 +33,58 @@ export function choosePlatform(script: TestScript): PlatformKind {
 
 /**
  * The one place that picks adapters. On a phone, the native adapters wrap the
- * Capacitor plugins; in a browser, web adapters do what a browser can and
- * simulate the rest visibly. A test build that behaves as android or ios
- * still runs in a browser, so it keeps the web adapters and only the
- * platform's rules (which buttons show, which prompts run) change.
+ * Capacitor plugins; they come in a chunk of their own, which a browser never
+ * loads. In a browser, web adapters do what a browser can and simulate the
+ * rest visibly. A test build that behaves as android or ios still runs in a
+ * browser, so it keeps the web adapters and only the platform's rules (which
+ * buttons show, which prompts run) change.
  */
-export function composeServices(script: TestScript): AppServices {
+export async function composeServices(script: TestScript): Promise<AppServices> {
   const platform = choosePlatform(script);
-  const native = Capacitor.isNativePlatform();
-  const urlOpener = native ? createNativeUrlOpener() : createWebUrlOpener(script.urlOpener);
-  const storeHost = appSettings().storeHost;
+  if (Capacitor.isNativePlatform()) {
+    const { composeNativeServices } = await import('./compose-native-services');
+    return composeNativeServices(platform);
+  }
+  return composeWebServices(platform, script);
+}
+
+/**
+ * A browser's adapters. A test build may script the simulated ones through
+ * the test script (`script.wallpaper`, `script.share`, `script.ads`, ...).
+ */
+export function composeWebServices(platform: PlatformKind, script: TestScript): AppServices {
+  const urlOpener = createWebUrlOpener(script.urlOpener);
+  // The web wallpaper service reads the cropped picture back from the web
+  // scratch files, so the two are made together.
+  const tempFiles = createWebTempFiles(script.tempFiles);
   return {
     platform,
     clock: systemClock,
     random: systemRandom,
-    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
-    preferences: native ? createNativePreferences() : createWebPreferences(),
+    lifecycle: createWebLifecycle(),
+    preferences: createWebPreferences(),
     // The facade keeps errors on the console until the SDK is up.
     crashReport: appCrashReports(),
-    // A phone's requests leave from the native stack, so they need no CORS from the server.
-    http: native ? createNativeHttpClient : createFetchHttpClient,
-    analytics: native ? createNativeAnalyticsSdk() : new WebAnalyticsDebugSession(),
-    // the photo flows: asset bytes, scratch files, wallpaper service, share sheet
-    ...composePhotoServices(native, script),
+    http: createFetchHttpClient,
+    analytics: new WebAnalyticsDebugSession(),
+    // The bundle is served at the page's origin.
+    assetBytes: createFetchAssetBytes(),
+    tempFiles,
+    wallpaper: createWebWallpaperService(tempFiles, script.wallpaper),
+    shareSheet: createWebShareSheet(script.share),
     urlOpener,
-    rating: native
-      ? createNativeRatingService({ platform, urlOpener, storeHost })
-      : createWebRatingService({ urlOpener, storeHost }),
-    connectivity: native ? createNativeConnectivity() : createWebConnectivity(),
-    hostLookup: native
-      ? createNativeHostLookup(appSettings().dnsOverHttpsUrl)
-      : createDohHostLookup(appSettings().dnsOverHttpsUrl, fetchDnsJson()),
+    rating: createWebRatingService({ urlOpener, storeHost: appSettings().storeHost }),
+    connectivity: createWebConnectivity(),
+    hostLookup: createDohHostLookup(appSettings().dnsOverHttpsUrl, fetchDnsJson()),
     // A browser has no ads SDK, consent form or tracking prompt: it simulates
     // them visibly (test ads for the sample units, a simulated form).
-    ads: native
-      ? createNativeAdsSdk()
-      : createWebAdsSdk({ overlayHost: () => overlayHostElement(), script: script.ads }),
-    consent: native
-      ? createNativeConsentSdk()
-      : createWebConsentSdk({
-          debugGeography: appSettings().adsDebugGeography,
-          overlayHost: () => overlayHostElement(),
-          script: script.consent,
-        }),
-    tracking: native ? createNativeTrackingAuthorization() : webTrackingAuthorization,
-    deviceInfo: native ? createNativeDeviceInfo() : createWebDeviceInfo(script.device),
+    ads: createWebAdsSdk({ overlayHost: () => overlayHostElement(), script: script.ads }),
+    consent: createWebConsentSdk({
+      debugGeography: appSettings().adsDebugGeography,
+      overlayHost: () => overlayHostElement(),
+      script: script.consent,
+    }),
+    tracking: webTrackingAuthorization,
+    deviceInfo: createWebDeviceInfo(script.device),
   };
 }

@@ -22,7 +22,7 @@ async function readScript(): Promise<TestScript> {
 async function start(): Promise<void> {
   const script = await readScript();
   const config = buildAppConfig({ photoCount: script.photoCount });
-  const services = composeServices(script);
+  const services = await composeServices(script);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
 

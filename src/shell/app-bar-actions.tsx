@@ -1,7 +1,12 @@
-import { IonButton, IonButtons, IonItem, IonList, IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonButtons } from '@ionic/react';
+import { lazy, Suspense, useState } from 'react';
 import type { AppBarAction } from '../config/activity';
+import { materialIcon } from '../config/icon-ref';
 import { Icon } from './icon';
+
+const MORE_ICON = materialIcon(0xe5d4);
+
+const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 export interface AppBarActionsProps {
   readonly actions: readonly AppBarAction[];
@@ -33,33 +38,16 @@ export function AppBarActions({ actions, onAction }: AppBarActionsProps) {
             className="hf-action-button"
             onClick={(event) => setMenuEvent(event.nativeEvent)}
           >
-            <span aria-hidden="true" className="material-icons hf-icon">
-              more_vert
-            </span>
+            <Icon icon={MORE_ICON} size={24} />
           </IonButton>
-          <IonPopover
-            isOpen={menuEvent !== null}
-            event={menuEvent ?? undefined}
-            onDidDismiss={() => setMenuEvent(null)}
-            className="hf-overflow-menu"
-          >
-            <IonList lines="none">
-              {rest.map((action) => (
-                <IonItem
-                  key={action.label}
-                  button
-                  detail={false}
-                  className="hf-overflow-item"
-                  onClick={() => {
-                    setMenuEvent(null);
-                    onAction(action);
-                  }}
-                >
-                  {action.label}
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
+          <Suspense fallback={null}>
+            <OverflowMenu
+              openedBy={menuEvent}
+              actions={rest}
+              onClose={() => setMenuEvent(null)}
+              onAction={onAction}
+            />
+          </Suspense>
         </>
       )}
     </IonButtons>

@@ -19,6 +19,7 @@ export const MATERIAL_ICON_NAMES: Readonly<Record<number, string>> = {
   0xe567: 'search',
   0xe593: 'share',
   0xe5c6: 'smartphone',
+  0xe5d4: 'more_vert',
   0xe6ca: 'wallpaper',
   0xe6ff: 'zoom_out_map',
 };

@@ -1,8 +1,9 @@
-import { IonToast, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivity, GalleryPhoto } from '../../config/gallery-activity';
 import { appSettings } from '../../config/settings';
 import { ActivityFrame } from '../../shell/activity-frame';
+import { Toast } from '../../shell/ui/toast';
 import { useNavigationHub, useServices } from '../../shell/app-context';
 import { useHolderListener, useHolderState } from '../../state/use-holder';
 import { PhotoRepository } from '../content/content-source';
@@ -177,7 +178,7 @@ export function GalleryBody(props: {
         retry: () => void gallery.load(),
       })}
       {restoredNotice > 0 && (
-        <IonToast
+        <Toast
           key={restoredNotice}
           isOpen
           message="Network connection restored"

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import {
@@ -14,6 +14,7 @@ import type { GridScroll } from './grid-scroll';
 import { PhotoTile } from './photo-tile';
 import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
+import { PullToRefresh } from '../../shell/ui/pull-to-refresh';
 
 import { GRID_SPACING } from './first-screen-pictures';
 
@@ -212,9 +213,7 @@ export function PhotoGrid(props: PhotoGridProps) {
 
   return (
     <div className="hf-grid-frame">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onIonRefresh={refresh} />
       <div ref={hostRef} className="hf-grid-scroll ion-content-scroll-host" data-testid="grid">
         <div className="hf-grid-content" style={{ height: metrics.height }}>
           {tiles}

@@ -1,4 +1,5 @@
-import { useIonLoading } from '@ionic/react';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { useEffect, useRef } from 'react';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import { materialIcon } from '../../config/icon-ref';
@@ -9,6 +10,9 @@ import { RoundFloatingButton } from '../../shell/ui/floating-buttons';
 import { sharePhoto, type ProgressDialog } from './share-photo';
 
 const SHARE_ICON = materialIcon(0xe593);
+
+// Made by its controller, so defined here: the build keeps only the Ionic components it sees named.
+defineIonLoading();
 
 export interface ShareButtonProps {
   readonly theme: ThemeConfig;
@@ -23,7 +27,6 @@ export interface ShareButtonProps {
  */
 export function ShareButton({ theme, photos, pagePosition }: ShareButtonProps) {
   const services = useServices();
-  const [present, dismiss] = useIonLoading();
   const sharing = useRef(false);
   const latestPosition = useRef(pagePosition);
   useEffect(() => {
@@ -42,22 +45,24 @@ export function ShareButton({ theme, photos, pagePosition }: ShareButtonProps) {
 
   const onPress = () => {
     // One share at a time: a second press in the same frame (a double click)
-    // would open a second dialog, and the hook can only dismiss the last one.
+    // would open a second dialog over the first.
     if (sharing.current) return;
     sharing.current = true;
+    let loading: HTMLIonLoadingElement | undefined;
     const dialog: ProgressDialog = {
-      // The hook's present does not wait for the dialog; its did-present event does.
-      show: (message) =>
-        new Promise<void>((resolve) => {
-          void present({
-            message,
-            backdropDismiss: false,
-            spinner: 'circular',
-            cssClass: 'hf-sharing',
-            onDidPresent: () => resolve(),
-          });
-        }),
-      hide: () => dismiss(),
+      // Presenting completes once the dialog is fully up.
+      show: async (message) => {
+        loading = await loadingController.create({
+          message,
+          backdropDismiss: false,
+          spinner: 'circular',
+          cssClass: 'hf-sharing',
+        });
+        await loading.present();
+      },
+      hide: async () => {
+        await loading?.dismiss();
+      },
     };
     void sharePhoto({
       photos,

@@ -1,11 +1,17 @@
-import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { materialIcon } from '../../config/icon-ref';
 import { Icon } from '../../shell/icon';
+import { useOverlayPortal } from '../../shell/ui/overlay-portal';
 import { WallpaperLocation } from './wallpaper-location';
 import './location-dialog.css';
 
 export const LOCATION_DIALOG_TITLE = 'Set wallpaper';
+
+// Made by its controller, so defined here: the build keeps only the Ionic components it sees named.
+defineIonModal();
 
 export const LOCATION_CHOICES = [
   { icon: materialIcon(0xe318), label: 'Home screen', answer: WallpaperLocation.homeScreen },
@@ -36,19 +42,22 @@ export function LocationDialog({ isOpen, onAnswer }: LocationDialogProps) {
     onAnswer(location);
   };
 
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="hf-location-dialog"
-      // The modal hands only aria-label on to its dialog, which sits in its
-      // shadow root, out of reach of an aria-labelledby id out here.
-      aria-label={LOCATION_DIALOG_TITLE}
-      onDidDismiss={() => {
-        if (answered.current) return;
-        answered.current = true;
-        onAnswer(undefined);
-      }}
-    >
+  return useOverlayPortal({
+    isOpen,
+    create: (content) =>
+      modalController.create({
+        component: content,
+        cssClass: 'hf-location-dialog',
+        // The modal hands only aria-label on to its dialog, which sits in its
+        // shadow root, out of reach of an aria-labelledby id out here.
+        htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
+      }),
+    onDidDismiss: () => {
+      if (answered.current) return;
+      answered.current = true;
+      onAnswer(undefined);
+    },
+    children: (
       <div className="hf-location-dialog-body">
         <h2 className="hf-location-dialog-title">{LOCATION_DIALOG_TITLE}</h2>
         <IonList lines="none" className="hf-location-dialog-list">
@@ -66,6 +75,6 @@ export function LocationDialog({ isOpen, onAnswer }: LocationDialogProps) {
           ))}
         </IonList>
       </div>
-    </IonModal>
-  );
+    ),
+  });
 }

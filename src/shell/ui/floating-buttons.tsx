@@ -1,9 +1,13 @@
-import { IonButton, IonFabButton } from '@ionic/react';
+import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconRef } from '../../config/icon-ref';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { Icon } from '../icon';
 import './floating-buttons.css';
+
+// Defined before the first button is drawn, so that React hands it its props as properties.
+defineIonFabButton();
 
 /** Floating buttons take the theme's accent colour, with its "on" colour for the glyphs. */
 export function floatingButtonColors(theme: ThemeConfig): CSSProperties {
@@ -21,17 +25,17 @@ export interface RoundFloatingButtonProps {
   readonly onClick: () => void;
 }
 
-/** A round floating button holding one icon. */
+/** A round floating button holding one icon: Ionic's `ion-fab-button`, with its ripple. */
 export function RoundFloatingButton(props: RoundFloatingButtonProps): ReactNode {
   return (
-    <IonFabButton
+    <ion-fab-button
       data-hero={props.heroTag}
       aria-label={props.ariaLabel}
       style={floatingButtonColors(props.theme)}
       onClick={props.onClick}
     >
       <Icon icon={props.icon} />
-    </IonFabButton>
+    </ion-fab-button>
   );
 }
 

@@ -1,5 +1,5 @@
-import { IonToast } from '@ionic/react';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Toast } from './toast';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -73,7 +73,7 @@ export function useSnackBars(anchorId?: string): SnackBars {
   };
   const element =
     shown === null ? null : (
-      <IonToast
+      <Toast
         key={shown.id}
         isOpen={open}
         message={shown.message}
