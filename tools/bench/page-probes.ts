@@ -140,9 +140,9 @@ export function pageFirstFrame(args: { selector: string; timeoutMs: number }): P
   });
 }
 
-/** Installed before the app starts: the first paint and the largest one, as the browser reports them. */
+/** Installed before the app starts: the first paint, the largest one and the marked images' paints. */
 export function installPaintProbes(): void {
-  const paints = { firstPaint: 0, largestPaint: 0 };
+  const paints = { firstPaint: 0, largestPaint: 0, elements: [] as { id: string; time: number }[] };
   (window as unknown as { __paints: typeof paints }).__paints = paints;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -152,9 +152,34 @@ export function installPaintProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) paints.largestPaint = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Images with an `elementtiming` attribute: when the browser painted each.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      paints.elements.push({ id: entry.identifier, time: entry.renderTime || entry.startTime });
+    }
+  }).observe({ type: 'element', buffered: true });
 }
 
 /** The paints `installPaintProbes` recorded, in milliseconds since navigation start. */
 export function readPaints(): { firstPaint: number; largestPaint: number } {
-  return (window as unknown as { __paints: { firstPaint: number; largestPaint: number } }).__paints;
+  const { firstPaint, largestPaint } = (
+    window as unknown as { __paints: { firstPaint: number; largestPaint: number } }
+  ).__paints;
+  return { firstPaint, largestPaint };
+}
+
+/**
+ * When the browser painted the last of the images marked `elementtiming="id"`,
+ * in milliseconds since navigation start, provided all `count` of them were
+ * painted; null otherwise.
+ */
+export function markedImagesPainted(args: { id: string; count: number }): number | null {
+  const { elements } = (
+    window as unknown as { __paints: { elements: { id: string; time: number }[] } }
+  ).__paints;
+  const times = elements.filter((e) => e.id === args.id).map((e) => e.time);
+  return times.length >= args.count && args.count > 0 ? Math.max(...times) : null;
 }

@@ -17,6 +17,8 @@ import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
 
 const TURNS = 3;
+/** The `elementtiming` name of the first screen's pictures, in the page's own first screen and here. */
+const FIRST_SCREEN_MARK = 'hf-first-screen';
 
 /**
  * A phone's mobile network, for the dashboard's paints: what its pictures and
@@ -154,7 +156,7 @@ async function writeReferencePages(outDir: string): Promise<{ cut: string; lazy:
     await writeFile(join(outDir, file), bytes);
     const { left, top } = place(index);
     cutTiles.push(
-      `<img decoding="async" alt="" src="${file}" style="left:${left}px;top:${top}px;width:${cell}px;height:${cell}px">`,
+      `<img decoding="async" alt="" elementtiming="${FIRST_SCREEN_MARK}" src="${file}" style="left:${left}px;top:${top}px;width:${cell}px;height:${cell}px">`,
     );
   }
   const cut = 'bench-cut-to-size.html';
@@ -198,6 +200,23 @@ function bytesLoaded(page: Page, untilMs?: number) {
       list.reduce((total, e) => total + (e.transferSize || e.encodedBodySize), 0);
     return { all: sum(done), images: sum(images) };
   }, untilMs ?? null);
+}
+
+/**
+ * Time from navigation start to the browser's paint of the last of the
+ * page's first-screen pictures (their `elementtiming` entries). Where the
+ * browser reports no such paint, the frame after every one is decoded: an
+ * upper bound, since that frame waits for whatever task is running.
+ */
+async function firstScreenPictures(page: Page, fallback: () => Promise<number>): Promise<number> {
+  const count = await page.evaluate(
+    (mark) => document.querySelectorAll(`img[elementtiming="${mark}"]`).length,
+    FIRST_SCREEN_MARK,
+  );
+  const fallbackMs = await fallback();
+  await page.waitForTimeout(300);
+  const painted = await page.evaluate(probes.markedImagesPainted, { id: FIRST_SCREEN_MARK, count });
+  return painted ?? fallbackMs;
 }
 
 /** Time from navigation start to the frame after every image of the page is decoded. */
@@ -279,12 +298,12 @@ export async function runReferenceBench(options: {
     // The gallery's address loaded directly, cold.
     let phone = await slowPhone(browser, cpuSlowdown);
     try {
-      await phone.page.goto(`${url}${GALLERY_PATH.slice(1)}`);
+      // By the time the page has been parsed its own first screen is there, long before the app takes it over.
+      await phone.page.goto(`${url}${GALLERY_PATH.slice(1)}`, { waitUntil: 'domcontentloaded' });
       app.ms.push(
-        await phone.page.evaluate(probes.firstScreenPainted, {
-          timeoutMs: 20_000,
-          sinceStart: true,
-        }),
+        await firstScreenPictures(phone.page, () =>
+          phone.page.evaluate(probes.firstScreenPainted, { timeoutMs: 20_000, sinceStart: true }),
+        ),
       );
       app.gridMs.push(
         await phone.page.evaluate(probes.firstScreenPainted, {
@@ -303,7 +322,7 @@ export async function runReferenceBench(options: {
     phone = await slowPhone(browser, cpuSlowdown);
     try {
       await phone.page.goto(`${url}${pages.cut}`);
-      cut.ms.push(await imagesPainted(phone.page));
+      cut.ms.push(await firstScreenPictures(phone.page, () => imagesPainted(phone.page)));
       await phone.page.waitForTimeout(500);
       const bytes = await bytesLoaded(phone.page);
       cut.images.push(bytes.images);

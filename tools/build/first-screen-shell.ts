@@ -97,6 +97,8 @@ export function firstScreenScript(data: FirstScreenData): string {
     const image = new Image();
     image.decoding = 'async';
     image.alt = '';
+    // The browser notes when each is painted (the benchmark reads it).
+    image.setAttribute('elementtiming', 'hf-first-screen');
     image.src = data.prefix + copy[0];
     const left = (index % data.columns) * (cell + data.spacing);
     image.style.cssText = 'left:' + left + 'px;top:' + top + 'px;width:' + cell + 'px;height:' + cell + 'px';
