@@ -15,6 +15,7 @@ import {
   GALLERY_FOLDER,
   GALLERY_PHOTO_STAMPS,
   GALLERY_ROUTE,
+  GALLERY_TITLE,
   galleryPhotoPath,
 } from './gallery-photo-stamps';
 import { fontAwesomeSolid, materialIcon } from './icon-ref';
@@ -163,7 +164,7 @@ export function buildAppConfig(options: BuildOptions = {}): AppConfig {
     ...commonFields({
       route: GALLERY_ROUTE,
       icon: fontAwesomeSolid(0xf302),
-      title: 'Photo gallery',
+      title: GALLERY_TITLE,
       subtitle: '',
       description: '',
       keywords: freezeList(['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])]),

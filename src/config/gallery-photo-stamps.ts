@@ -3,6 +3,7 @@
 // Plain data, so the build reads it too (the page's first-screen picture).
 
 export const GALLERY_ROUTE = '/photogallery_1642327246_833e817d67';
+export const GALLERY_TITLE = 'Photo gallery';
 export const GALLERY_FOLDER = 'downloaded_assets/photogallery_1642327246_833e817d67/';
 
 export const GALLERY_PHOTO_STAMPS: readonly number[] = [

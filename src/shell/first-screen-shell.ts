@@ -10,6 +10,9 @@ export function firstScreenShell(doc: Document = document): HTMLElement | null {
   return doc.getElementById(FIRST_SCREEN_ID);
 }
 
+/** Takes the page's picture away; its own listeners and timer go with it. */
 export function dismissFirstScreenShell(doc: Document = document): void {
-  firstScreenShell(doc)?.remove();
+  const shell = firstScreenShell(doc);
+  shell?.dispatchEvent(new Event('dismiss'));
+  shell?.remove();
 }

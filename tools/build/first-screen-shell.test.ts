@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, GALLERY_ROUTE } from '../../src/config/app-config';
 import { RenditionCatalog, tileDevicePixels } from '../../src/gallery/content/rendition-catalog';
 import { GRID_SPACING } from '../../src/gallery/grid/first-screen-pictures';
 import { gridMetrics, tileOffset, tilesInBand } from '../../src/gallery/grid/grid-layout';
-import { firstScreenData, firstScreenScript, type ShellManifest } from './first-screen-shell';
+import { dismissFirstScreenShell } from '../../src/shell/first-screen-shell';
+import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths';
+import {
+  ABOUT_ICON,
+  firstScreenData,
+  firstScreenScript,
+  type ShellManifest,
+} from './first-screen-shell';
 
 // Square copies of the first 20 photos; photo 1 has only small ones (a small original).
 const gallery = buildAppConfig().activities.find((b) => b.activity.kind === 'gallery')!.activity;
@@ -69,6 +76,17 @@ describe('the page’s first screen of the gallery', () => {
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
+  it('draws the gallery screen’s own app bar: its title and its one action', () => {
+    const bar = runAt(GALLERY_ROUTE, 360, 640, 2)!.querySelector('.hf-boot-bar')!;
+    expect(bar.querySelector('.hf-first-title')!.textContent).toBe(gallery.title);
+    expect(gallery.actions.map((a) => a.icon.codePoint)).toEqual([ABOUT_ICON]);
+    expect(bar.querySelector('.hf-first-action path')!.getAttribute('d')).toBe(
+      MATERIAL_ICON_PATHS[ABOUT_ICON],
+    );
+    expect(gallery.navigationStyle).toBe('backButton');
+    expect(bar.querySelector('.hf-first-back')).not.toBeNull();
+  });
+
   it('leaves other addresses to the app and preloads the first card for them', () => {
     expect(runAt('/dashboard_1642326131_e2ff6cf6f4', 360, 640, 2)).toBeNull();
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
@@ -80,6 +98,25 @@ describe('the page’s first screen of the gallery', () => {
     runAt(GALLERY_ROUTE, 360, 640, 2);
     window.dispatchEvent(new Event(type));
     expect(document.getElementById('hf-first-screen')).toBeNull();
+  });
+
+  it('goes when the app says so, its listeners and its timer with it', () => {
+    vi.useFakeTimers();
+    const removed = vi.spyOn(window, 'removeEventListener');
+    try {
+      runAt(GALLERY_ROUTE, 360, 640, 2);
+      expect(vi.getTimerCount()).toBe(1);
+      dismissFirstScreenShell();
+      expect(document.getElementById('hf-first-screen')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(removed.mock.calls.map((call) => call[0]).sort()).toEqual([
+        'keydown',
+        'pointerdown',
+        'popstate',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops at the first photo without copies', () => {

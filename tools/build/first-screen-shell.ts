@@ -1,5 +1,10 @@
 import type { Plugin } from 'vite';
-import { GALLERY_ROUTE, galleryPhotoPath } from '../../src/config/gallery-photo-stamps.ts';
+import {
+  GALLERY_ROUTE,
+  GALLERY_TITLE,
+  galleryPhotoPath,
+} from '../../src/config/gallery-photo-stamps.ts';
+import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths.ts';
 
 /** The part of the copies' manifest the page's first screen needs. */
 export interface ShellManifest {
@@ -18,10 +23,28 @@ export interface FirstScreenData {
   readonly appBar: number;
   readonly strip: number;
   readonly prefix: string;
+  /** The app bar's markup: the back arrow, the title and the About action, as the screen draws them. */
+  readonly bar: string;
   /** The dashboard's first card picture, preloaded on a load at any other address. */
   readonly firstCard: string | null;
   /** Per photo in grid order: its square copies as [file, side in pixels], smallest first. */
   readonly photos: readonly (readonly [string, number][])[];
+}
+
+/** The About action's icon on the gallery's app bar. */
+export const ABOUT_ICON = 0xe33d;
+/** Ionic's back arrow in its Material look (ionicons' "arrow-back-sharp"), drawn with a 48-unit stroke. */
+const BACK_ARROW = 'M244 400 100 256l144-144M120 256h292';
+
+/** The gallery's app bar: fixed texts only, so it can go into the page as markup. */
+function appBarMarkup(): string {
+  const svg = (className: string, path: string) =>
+    `<svg class="${className}" viewBox="0 0 512 512" aria-hidden="true"><path d="${path}"/></svg>`;
+  return [
+    svg('hf-first-back', BACK_ARROW),
+    `<span class="hf-first-title">${GALLERY_TITLE}</span>`,
+    svg('hf-first-action', MATERIAL_ICON_PATHS[ABOUT_ICON]),
+  ].join('');
 }
 
 /** Enough photos for the first screen of a tall phone held upright (2 columns). */
@@ -47,6 +70,7 @@ export function firstScreenData(
     appBar: 56,
     strip: 0.5 + 16 + 100 + 8,
     prefix: manifest.prefix,
+    bar: appBarMarkup(),
     firstCard,
     photos,
   };
@@ -85,6 +109,7 @@ export function firstScreenScript(data: FirstScreenData): string {
   shell.setAttribute('aria-hidden', 'true');
   const bar = document.createElement('div');
   bar.className = 'hf-boot-bar';
+  bar.innerHTML = data.bar;
   const grid = document.createElement('div');
   grid.className = 'hf-first-grid';
   const strip = document.createElement('div');
@@ -114,6 +139,8 @@ export function firstScreenScript(data: FirstScreenData): string {
   };
   const timer = setTimeout(dismiss, 10000);
   events.forEach((type) => addEventListener(type, dismiss, true));
+  // The app asks for the same when its grid has taken over.
+  shell.addEventListener('dismiss', dismiss);
 })();`;
 }
 
@@ -129,8 +156,45 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
 }
 #hf-first-screen .hf-boot-bar {
   flex: none;
+  position: relative;
+  z-index: 1;
+  /* Ionic's Material header shadow, over the first row. */
+  box-shadow:
+    0 2px 4px -1px rgba(0, 0, 0, 0.2),
+    0 4px 5px 0 rgba(0, 0, 0, 0.14),
+    0 1px 10px 0 rgba(0, 0, 0, 0.12);
   box-sizing: content-box;
   padding-top: env(safe-area-inset-top, 0px);
+}
+#hf-first-screen svg {
+  position: absolute;
+  top: calc(16px + env(safe-area-inset-top, 0px));
+  width: 24px;
+  height: 24px;
+}
+.hf-first-back {
+  left: 16px;
+  fill: none;
+  stroke: #fff;
+  stroke-width: 48px;
+  stroke-linecap: square;
+  stroke-miterlimit: 10;
+}
+.hf-first-action {
+  right: 14px;
+  fill: #fff;
+}
+.hf-first-title {
+  position: absolute;
+  left: 68px;
+  right: 64px;
+  top: calc(18px + env(safe-area-inset-top, 0px));
+  font: 500 20px/20px Roboto, sans-serif;
+  letter-spacing: 0.25px;
+  color: #fff;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
 }
 .hf-first-grid {
   flex: 1;
