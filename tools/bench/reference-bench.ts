@@ -109,7 +109,7 @@ function gridPage(title: string, tiles: string): string {
 }
 
 /** Writes the two reference pages into the served build; returns their paths. */
-async function writeReferencePages(outDir: string): Promise<{ cut: string; lazy: string }> {
+export async function writeReferencePages(outDir: string): Promise<{ cut: string; lazy: string }> {
   const manifest = JSON.parse(
     await readFile(join(outDir, 'renditions/manifest.json'), 'utf8'),
   ) as Manifest;

@@ -165,6 +165,27 @@ describe('GalleryBody', () => {
     expect(host.scrollTop).toBe(0);
   });
 
+  it('builds the tiles near a new offset at once, and fetches their pictures once the grid settles', async () => {
+    const { cubit } = await renderBody();
+    cubit.show(galleryLoaded(PHOTOS));
+    const host = document.querySelector<HTMLElement>('.hf-grid-scroll')!;
+    const picture = (index: number) =>
+      document.querySelector(`.hf-tile[data-hero="${index}"] img`)?.getAttribute('alt') ?? null;
+    expect(document.querySelector('.hf-tile[data-hero="40"]')).toBeNull();
+    // Row 20 at the top of the screen (tiles 40 and 41), reached far faster
+    // than pictures load at: the tiles are there, their pictures wait.
+    host.scrollTop = 20 * 182;
+    act(() => fireEvent.scroll(host));
+    expect(document.querySelector('.hf-tile[data-hero="40"] .hf-tile-placeholder')).not.toBeNull();
+    expect(picture(40)).toBeNull();
+    await waitFor(() =>
+      expect([picture(40), picture(41)]).toEqual([PHOTOS[40].title, PHOTOS[41].title]),
+    );
+    // Two screens below the screen: built, still without a picture.
+    expect(document.querySelector('.hf-tile[data-hero="52"]')).not.toBeNull();
+    expect(picture(52)).toBeNull();
+  });
+
   it('announces a restored connection for 20 s with "REFRESH", dismissible by swiping down', async () => {
     const { cubit } = await renderBody();
     cubit.show(galleryRefreshFailed(FEW, 'Network error', 'offline'));

@@ -1,5 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import {
   NO_TILES,
@@ -11,7 +20,8 @@ import {
   type TileRange,
 } from './grid-layout';
 import type { GridScroll } from './grid-scroll';
-import { PhotoTile } from './photo-tile';
+import { PhotoTile, type PhotoTileProps } from './photo-tile';
+import { PicturedTiles } from './pictured-tiles';
 import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
 import { PullToRefresh } from '../../shell/ui/pull-to-refresh';
@@ -31,16 +41,8 @@ export interface PhotoGridProps {
   readonly onReachEnd: () => void;
 }
 
-interface Ranges {
-  /** Tiles in the document: the screen and one screen's height above and below. */
-  readonly built: TileRange;
-  /** Tiles on the screen. */
-  readonly onScreen: TileRange;
-  /** Tiles that fetch their picture: the screen and half a row around it. */
-  readonly pictured: TileRange;
-}
-
-const NOTHING_BUILT: Ranges = { built: NO_TILES, onScreen: NO_TILES, pictured: NO_TILES };
+/** How long after the last fast scroll notification the grid counts as settled. */
+const SETTLE_MS = 120;
 
 /** Scroll speed (CSS pixels a second) above which tiles put off loading their pictures. */
 function deferredLoadingSpeed(screenHeight: number): number {
@@ -58,7 +60,11 @@ export function PhotoGrid(props: PhotoGridProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   useFirstScreenHandoff(hostRef);
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
-  const [ranges, setRanges] = useState<Ranges>(NOTHING_BUILT);
+  // Only the built band goes through this component's render, a few times a
+  // screen; which tiles fetch their picture, the tiles follow themselves.
+  const [built, setBuilt] = useState<TileRange>(NO_TILES);
+  const shownBuilt = useRef<TileRange>(NO_TILES);
+  const [pictured] = useState(() => new PicturedTiles());
   const previousOffset = useRef(scroll.scrollOffset);
   const latest = useRef({ onReachEnd });
   useEffect(() => {
@@ -77,19 +83,22 @@ export function PhotoGrid(props: PhotoGridProps) {
   // Pictures wait while the grid moves faster than a screen's length in
   // device pixels per second (tiles flying past show their spinners), and
   // load once it slows down or stops.
-  const motion = useRef({ time: 0, offset: 0 });
+  const motion = useRef({ time: 0, offset: 0, lastFast: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // From the host's scroll position: which tiles to build, which are on the
-  // screen, and whether the grid is moving too fast to load pictures.
+  const fastSpeed = useMemo(() => deferredLoadingSpeed(viewport.height), [viewport.height]);
+  // From the host's scroll position: which tiles to build and whether the
+  // grid is moving too fast to load pictures. This runs on every scroll
+  // notification, so it reads nothing but the offset and renders nothing
+  // unless the built band moves.
   const trackScroll = useCallback(
-    (host: HTMLElement, scrolling: boolean) => {
+    (host: HTMLElement, scrolling: boolean): number | null => {
       const screen = viewport.height;
-      if (screen === 0) return;
+      if (screen === 0) return null;
       const top = host.scrollTop;
       // Under another page the grid is not laid out: its offset reads 0 (and
       // hiding it even reports a scroll there). Keep what it had. Asked after
       // the offset, the size costs no second layout.
-      if (host.clientHeight === 0) return;
+      if (host.clientHeight === 0) return null;
       const bottom = top + screen;
       const band = builtBand.current;
       const covered =
@@ -97,8 +106,7 @@ export function PhotoGrid(props: PhotoGridProps) {
         band.top <= Math.max(0, top - screen / 2) &&
         band.bottom >= Math.min(metrics.height, bottom + screen / 2);
       if (!covered) builtBand.current = { top: top - screen, bottom: bottom + screen };
-      const built = tilesInBand(metrics, builtBand.current!.top, builtBand.current!.bottom);
-      const onScreen = tilesInBand(metrics, top, bottom);
+      const nextBuilt = tilesInBand(metrics, builtBand.current!.top, builtBand.current!.bottom);
 
       const now = performance.now();
       const elapsed = now - motion.current.time;
@@ -106,28 +114,43 @@ export function PhotoGrid(props: PhotoGridProps) {
         scrolling && elapsed > 0 && elapsed < 250
           ? (Math.abs(top - motion.current.offset) / elapsed) * 1000
           : 0;
-      motion.current = { time: now, offset: top };
-      const fast = speed > deferredLoadingSpeed(screen);
+      const fast = speed > fastSpeed;
+      motion.current = { time: now, offset: top, lastFast: fast ? now : motion.current.lastFast };
       // Spinners flying past hold still: turning dozens of them a second costs frames.
       if ((host.dataset.flinging === 'true') !== fast) host.dataset.flinging = String(fast);
-      clearTimeout(settleTimer.current);
-      if (fast) settleTimer.current = setTimeout(() => trackScroll(host, false), 120);
+      // Once the notifications stop coming fast, the grid has settled:
+      // look again then (one timer for the whole fling, not one per notification).
+      if (fast && settleTimer.current === undefined) {
+        const settle = () => {
+          const quiet = performance.now() - motion.current.lastFast;
+          if (quiet < SETTLE_MS) {
+            settleTimer.current = setTimeout(settle, SETTLE_MS - quiet);
+          } else {
+            settleTimer.current = undefined;
+            trackScroll(host, false);
+          }
+        };
+        settleTimer.current = setTimeout(settle, SETTLE_MS);
+      }
 
-      scroll.update(metrics, built, top);
-      setRanges((current) => {
-        const pictured = fast
-          ? current.pictured
-          : tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2);
-        return sameRange(current.built, built) &&
-          sameRange(current.onScreen, onScreen) &&
-          sameRange(current.pictured, pictured)
-          ? current
-          : { built, onScreen, pictured };
-      });
+      scroll.update(metrics, nextBuilt, top);
+      if (!fast)
+        pictured.set(tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2));
+      if (!sameRange(shownBuilt.current, nextBuilt)) {
+        shownBuilt.current = nextBuilt;
+        setBuilt(nextBuilt);
+      }
+      return top;
     },
-    [metrics, viewport.height, scroll],
+    [metrics, viewport.height, scroll, pictured, fastSpeed],
   );
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = undefined;
+    },
+    [trackScroll],
+  );
 
   // The host's size; a hidden page reports zero, which keeps the last layout.
   useLayoutEffect(() => {
@@ -167,8 +190,8 @@ export function PhotoGrid(props: PhotoGridProps) {
     // element for them would force a layout on every scroll notification.
     const maxOffset = Math.max(0, metrics.height - viewport.height);
     const onScroll = () => {
-      trackScroll(host, true);
-      const offset = host.scrollTop;
+      const offset = trackScroll(host, true);
+      if (offset === null) return;
       if (reachedEnd(offset, maxOffset, previousOffset.current)) latest.current.onReachEnd();
       previousOffset.current = offset;
     };
@@ -187,24 +210,19 @@ export function PhotoGrid(props: PhotoGridProps) {
     [connectivity],
   );
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-
   const tiles = [];
-  for (let index = ranges.built.start; index < ranges.built.end && index < photos.length; index++) {
+  for (let index = built.start; index < built.end && index < photos.length; index++) {
     const photo = photos[index];
     const place = tileOffset(metrics, index);
     tiles.push(
-      <PhotoTile
+      <GridTile
         key={`${index}:${photo.image.assetPath}`}
+        pictured={pictured}
         index={index}
         photo={photo}
         left={place.left}
         top={place.top}
         size={metrics.cell}
-        fetchPicture={index >= ranges.pictured.start && index < ranges.pictured.end}
-        onScreen={index >= ranges.onScreen.start && index < ranges.onScreen.end}
         onTap={onTileTap}
         reconnects={reconnects}
       />,
@@ -213,7 +231,7 @@ export function PhotoGrid(props: PhotoGridProps) {
 
   return (
     <div className="hf-grid-frame">
-      <PullToRefresh onIonRefresh={refresh} />
+      <GridRefresher onRefresh={onRefresh} />
       <div ref={hostRef} className="hf-grid-scroll ion-content-scroll-host" data-testid="grid">
         <div className="hf-grid-content" style={{ height: metrics.height }}>
           {tiles}
@@ -222,3 +240,31 @@ export function PhotoGrid(props: PhotoGridProps) {
     </div>
   );
 }
+
+/**
+ * The platform's pull-to-refresh over the grid, kept out of the grid's
+ * renders: each update of its element sets all its attributes again (`slot`
+ * among them), which the browser restyles for, a few times a screen in a fling.
+ */
+const GridRefresher = memo(function GridRefresher(props: {
+  readonly onRefresh: () => Promise<void>;
+}) {
+  const { onRefresh } = props;
+  const refresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      void onRefresh().finally(() => event.detail.complete());
+    },
+    [onRefresh],
+  );
+  return <PullToRefresh onIonRefresh={refresh} />;
+});
+
+type GridTileProps = Omit<PhotoTileProps, 'fetchPicture'> & {
+  readonly pictured: PicturedTiles;
+};
+
+/** A tile of the grid, following its own place in the pictured run as the grid scrolls. */
+const GridTile = memo(function GridTile({ pictured, ...props }: GridTileProps) {
+  const fetchPicture = useSyncExternalStore(pictured.subscribe, () => pictured.has(props.index));
+  return <PhotoTile {...props} fetchPicture={fetchPicture} />;
+});

@@ -28,7 +28,6 @@ function renderTile(props: Partial<PhotoTileProps> = {}) {
       top={182}
       size={178}
       fetchPicture
-      onScreen
       onTap={onTap}
       {...props}
     />,
@@ -59,7 +58,7 @@ describe('PhotoTile', () => {
   });
 
   it('is a button named after the photo, even before its picture, that Enter and Space open', async () => {
-    const { tile, onTap } = renderTile({ fetchPicture: false, onScreen: false });
+    const { tile, onTap } = renderTile({ fetchPicture: false });
     expect(screen.getByRole('button', { name: 'IMG (100)' })).toBe(tile);
     const user = userEvent.setup();
     await user.tab();
@@ -95,14 +94,14 @@ describe('PhotoTile', () => {
     expect(broken.querySelector('.material-icons')?.getAttribute('data-icon')).toBe('e237');
   });
 
-  it('fetches nothing off the screen, and keeps its picture once asked for', () => {
-    const { tile, rerender, onTap } = renderTile({ fetchPicture: false, onScreen: false });
+  it('fetches nothing until asked, showing its spinner, and keeps its picture once asked for', () => {
+    const { tile, rerender, onTap } = renderTile({ fetchPicture: false });
     expect(tile.querySelector('img')).toBeNull();
-    expect(tile.querySelector('.hf-tile-placeholder')).toBeNull();
+    expect(tile.querySelector('.hf-tile-placeholder')).not.toBeNull();
     const props = { index: 3, photo: PHOTO, left: 182, top: 182, size: 178, onTap };
-    rerender(<PhotoTile {...props} fetchPicture onScreen />);
+    rerender(<PhotoTile {...props} fetchPicture />);
     expect(tile.querySelector('img')?.getAttribute('src')).toContain('file_1642327277223.jpg');
-    rerender(<PhotoTile {...props} fetchPicture={false} onScreen={false} />);
+    rerender(<PhotoTile {...props} fetchPicture={false} />);
     expect(tile.querySelector('img')).not.toBeNull();
   });
 });

@@ -16,8 +16,6 @@ export interface PhotoTileProps {
   readonly size: number;
   /** Whether the tile is near enough to the screen to fetch its picture. */
   readonly fetchPicture: boolean;
-  /** Whether the tile is on the screen (off it, no spinner turns). */
-  readonly onScreen: boolean;
   readonly onTap: (index: number) => void;
   /** Counts the times the network came back; a tile whose picture failed tries again on each. */
   readonly reconnects?: number;
@@ -32,7 +30,7 @@ type Phase = 'loading' | 'fading' | 'shown' | 'failed';
  * decoded off the main thread before it is revealed.
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
-  const { index, photo, left, top, size, fetchPicture, onScreen, onTap, reconnects = 0 } = props;
+  const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0 } = props;
   const src = useRenditionCatalog().gridPictureUrl(photo, tileDevicePixels(size));
   const imageRef = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -86,7 +84,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
         </span>
       ) : (
         <>
-          {phase !== 'shown' && (wanted || onScreen) && (
+          {phase !== 'shown' && (
             <ProgressSpinner
               className="hf-tile-placeholder"
               onTransitionEnd={() => setPhase('shown')}
