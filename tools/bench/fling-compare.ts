@@ -2,7 +2,8 @@
 // fling only, the app against the plain lazy grid in alternating turns of the
 // same run, with the same touches and frame probe as `npm run bench`. A busy
 // machine moves both alike; the medians of the turns are what to compare.
-// With --trace, each turn also writes a Chromium trace of its fling into DIR.
+// With --trace, each turn also writes a Chromium trace of its fling into DIR;
+// STYLE_VARIANTS (below) flings the app with extra style sheets beside it.
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { preview } from 'vite';
@@ -170,13 +171,27 @@ async function fling(phone: Phone, traceFile?: string): Promise<Fling> {
   return { frames, busy: after.map((value, i) => value - before[i]) };
 }
 
-async function appTurn(browser: Browser, url: string, traceFile?: string): Promise<Fling> {
+async function appTurn(
+  browser: Browser,
+  url: string,
+  traceFile?: string,
+  /** An extra style sheet for this turn (a variant to try, see STYLE_VARIANTS). */
+  css?: string,
+): Promise<Fling> {
   const phone = await newPhone(browser, {
     platform: 'android',
     script: { gallery: { photoCount: PHOTOS } },
   });
   try {
     await phone.context.addInitScript(probes.installProbes);
+    if (css)
+      await phone.context.addInitScript((text) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = text;
+          document.head.append(style);
+        });
+      }, css);
     const cdp = await phone.cdp();
     await phone.page.goto(url);
     const card = phone.page.locator('.hf-dashboard-tile', { hasText: 'Photo gallery' }).first();
@@ -217,6 +232,11 @@ const summary = ({ frames, busy }: Fling) => ({
   longest: Math.max(...frames),
 });
 
+// STYLE_VARIANTS='["css", ...]': each style sheet added to the app's page is
+// flung as a variant of its own in every turn (what taking a cost away would win).
+const VARIANTS: string[] = JSON.parse(process.env.STYLE_VARIANTS ?? '[]');
+const variantDropped: number[][] = [];
+const variantP95: number[][] = [];
 const served = await buildAndServe({ outDir: '.cache/fling-dist' });
 // --against DIR: another build of the app (an earlier commit's, built with test
 // hooks), flung in the same turns.
@@ -259,6 +279,12 @@ try {
       otherBusy.push(o.busy[0]);
       console.log(`turn ${turn}: other ${fmt(o)}`);
     }
+    for (const [v, css] of VARIANTS.entries()) {
+      const r = summary(await appTurn(browser, served.url, undefined, css));
+      (variantDropped[v] ??= []).push(r.over20);
+      (variantP95[v] ??= []).push(r.p95);
+      console.log(`turn ${turn}: variant ${v} ${fmt(r)}`);
+    }
     const l = summary(await lazyTurn(browser, `${served.url}${pages.lazy}`, trace('lazy')));
     app.push(a.p95);
     lazy.push(l.p95);
@@ -268,6 +294,10 @@ try {
     lazyBusy.push(l.busy[0]);
     console.log(`turn ${turn}: app ${fmt(a)} | lazy ${fmt(l)}`);
   }
+  for (const v of VARIANTS.keys())
+    console.log(
+      `variant ${v}: median frames over 20 ms ${median(variantDropped[v])}, p95 ${median(variantP95[v]).toFixed(1)}`,
+    );
   const ratio = median(app) / median(lazy);
   console.log(
     `median frames over 20 ms: app ${median(appDropped)}, lazy grid ${median(lazyDropped)}; ` +

@@ -7,7 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
+  startTransition,
 } from 'react';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import {
@@ -134,12 +134,19 @@ export function PhotoGrid(props: PhotoGridProps) {
       }
 
       scroll.update(metrics, nextBuilt, top);
-      if (!fast)
-        pictured.set(tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2));
-      if (!sameRange(shownBuilt.current, nextBuilt)) {
-        shownBuilt.current = nextBuilt;
-        setBuilt(nextBuilt);
-      }
+      // While the grid scrolls, what this changes is built in the background,
+      // in slices between frames: a scroll notification is dispatched inside a
+      // frame, and building a band of tiles there made that frame miss its slot
+      // (the band reaches a screen beyond each edge, so it is built in time).
+      const update = scrolling ? startTransition : (change: () => void) => change();
+      update(() => {
+        if (!fast)
+          pictured.set(tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2));
+        if (!sameRange(shownBuilt.current, nextBuilt)) {
+          shownBuilt.current = nextBuilt;
+          setBuilt(nextBuilt);
+        }
+      });
       return top;
     },
     [metrics, viewport.height, scroll, pictured, fastSpeed],
@@ -265,6 +272,13 @@ type GridTileProps = Omit<PhotoTileProps, 'fetchPicture'> & {
 
 /** A tile of the grid, following its own place in the pictured run as the grid scrolls. */
 const GridTile = memo(function GridTile({ pictured, ...props }: GridTileProps) {
-  const fetchPicture = useSyncExternalStore(pictured.subscribe, () => pictured.has(props.index));
+  // State rather than a synchronous store read, so that a move made in a
+  // transition renders in the background like the rest of it.
+  const [fetchPicture, setFetchPicture] = useState(() => pictured.has(props.index));
+  useEffect(() => {
+    const follow = () => setFetchPicture(pictured.has(props.index));
+    follow();
+    return pictured.subscribe(follow);
+  }, [pictured, props.index]);
   return <PhotoTile {...props} fetchPicture={fetchPicture} />;
 });

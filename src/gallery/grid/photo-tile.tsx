@@ -21,23 +21,28 @@ export interface PhotoTileProps {
   readonly reconnects?: number;
 }
 
-type Phase = 'loading' | 'fading' | 'shown' | 'failed';
-
 /**
  * One grid tile: the photo's grid copy scaled to cover the square, a spinner
  * standing in while it loads (it fades out over 1 s while the picture fades in
  * over 0.5 s), or the broken-image icon when it cannot load. The picture is
  * decoded off the main thread before it is revealed.
+ *
+ * The loading phases (`data-phase`: "loading", "fading", "shown") are set on
+ * the element itself as the picture arrives and the fade ends, without a
+ * render: a fling passes dozens of tiles, and a render for each step of each
+ * of them cost frames. React renders the tile when what it holds changes
+ * (the picture element once asked for, the broken-image icon).
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0 } = props;
   const src = useRenditionCatalog().gridPictureUrl(photo, tileDevicePixels(size));
+  const tileRef = useRef<HTMLButtonElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [failed, setFailed] = useState(false);
   // Once asked for, the picture stays: a tile that scrolls a little away and
   // back neither fetches again nor flashes its spinner. Until then the tile
   // has no image element at all (one without a source would lay out its
-  // alternative text), only its spinner.
+  // alternative text), only its spinner, which holds still until then.
   const [wanted, setWanted] = useState(fetchPicture);
   if (fetchPicture && !wanted) setWanted(true);
   // Back online, a picture that failed loads again, in a fresh image element.
@@ -45,51 +50,56 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const [seenReconnects, setSeenReconnects] = useState(reconnects);
   if (reconnects !== seenReconnects) {
     setSeenReconnects(reconnects);
-    if (phase === 'failed') {
-      setPhase('loading');
+    if (failed) {
+      setFailed(false);
       setAttempt((n) => n + 1);
     }
   }
 
+  const setPhase = (phase: 'fading' | 'shown', from: string) => {
+    const tile = tileRef.current;
+    if (tile !== null && tile.dataset.phase === from) tile.dataset.phase = phase;
+  };
+
   // A picture still in memory (a tile built again while scrolling back) shows at once.
   useLayoutEffect(() => {
     const image = imageRef.current;
-    if (image?.complete && image.naturalWidth > 0) setPhase('shown');
-  }, [wanted]);
+    if (image?.complete && image.naturalWidth > 0) setPhase('shown', 'loading');
+  }, [wanted, attempt]);
 
   const onLoad = () => {
     const image = imageRef.current;
     if (image === null) return;
     const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-    decoded.then(
-      () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
-      () => setPhase((p) => (p === 'loading' ? 'fading' : p)),
-    );
+    const reveal = () => setPhase('fading', 'loading');
+    decoded.then(reveal, reveal);
   };
 
   // A native button: focus, Enter and Space come with it, and its click is the tap.
+  // The phase React writes is where each attempt starts; the element moves on from it,
+  // and the style hides the spinner of a shown tile.
   return (
     <button
+      ref={tileRef}
       type="button"
       className="hf-tile"
       aria-label={photo.title}
       data-hero={String(index)}
-      data-phase={phase}
+      data-phase={failed ? 'failed' : 'loading'}
+      data-wanted={wanted ? 'true' : undefined}
       style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
       onClick={() => onTap(index)}
     >
-      {phase === 'failed' ? (
+      {failed ? (
         <span className="hf-tile-broken" role="img" aria-label={photo.title}>
           <Icon icon={BROKEN_IMAGE} />
         </span>
       ) : (
         <>
-          {phase !== 'shown' && (
-            <ProgressSpinner
-              className="hf-tile-placeholder"
-              onTransitionEnd={() => setPhase('shown')}
-            />
-          )}
+          <ProgressSpinner
+            className="hf-tile-placeholder"
+            onTransitionEnd={() => setPhase('shown', 'fading')}
+          />
           {wanted && (
             <img
               key={attempt}
@@ -100,7 +110,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
               decoding="async"
               draggable={false}
               onLoad={onLoad}
-              onError={() => setPhase('failed')}
+              onError={() => setFailed(true)}
             />
           )}
         </>
