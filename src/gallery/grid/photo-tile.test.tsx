@@ -68,7 +68,7 @@ describe('PhotoTile', () => {
     expect(onTap.mock.calls).toEqual([[3], [3]]);
   });
 
-  it('shows the spinner while loading, fades to the decoded picture, then hides the spinner', async () => {
+  it('shows the spinner while loading, fades to the decoded picture, then drops the spinner', async () => {
     const decode = vi.fn(async () => {});
     Object.defineProperty(HTMLImageElement.prototype, 'decode', {
       configurable: true,
@@ -82,8 +82,8 @@ describe('PhotoTile', () => {
     await vi.waitFor(() => expect(tile.dataset.phase).toBe('fading'));
     expect(decode).toHaveBeenCalled();
     fireEvent.transitionEnd(tile.querySelector('.hf-tile-placeholder')!);
-    // The style hides a shown tile's spinner.
     expect(tile.dataset.phase).toBe('shown');
+    await vi.waitFor(() => expect(tile.querySelector('.hf-tile-placeholder')).toBeNull());
   });
 
   it('shows the broken-image icon, still named after the photo, when the picture cannot load', () => {

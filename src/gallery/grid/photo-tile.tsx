@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import { materialIcon } from '../../config/icon-ref';
 import { Icon } from '../../shell/icon';
@@ -31,7 +31,8 @@ export interface PhotoTileProps {
  * the element itself as the picture arrives and the fade ends, without a
  * render: a fling passes dozens of tiles, and a render for each step of each
  * of them cost frames. React renders the tile when what it holds changes
- * (the picture element once asked for, the broken-image icon).
+ * (the picture element once asked for, the spinner gone once the picture is
+ * shown, in the background, the broken-image icon).
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0 } = props;
@@ -39,6 +40,8 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const tileRef = useRef<HTMLButtonElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
+  // The style hides a shown tile's spinner at once; the element goes later.
+  const [spinnerGone, setSpinnerGone] = useState(false);
   // Once asked for, the picture stays: a tile that scrolls a little away and
   // back neither fetches again nor flashes its spinner. Until then the tile
   // has no image element at all (one without a source would lay out its
@@ -52,20 +55,28 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
     setSeenReconnects(reconnects);
     if (failed) {
       setFailed(false);
+      setSpinnerGone(false);
       setAttempt((n) => n + 1);
     }
   }
 
-  const setPhase = (phase: 'fading' | 'shown', from: string) => {
+  const setPhase = (phase: 'fading' | 'shown', from: string): boolean => {
     const tile = tileRef.current;
-    if (tile !== null && tile.dataset.phase === from) tile.dataset.phase = phase;
+    if (tile === null || tile.dataset.phase !== from) return false;
+    tile.dataset.phase = phase;
+    return true;
   };
 
   // A picture still in memory (a tile built again while scrolling back) shows at once.
   useLayoutEffect(() => {
     const image = imageRef.current;
-    if (image?.complete && image.naturalWidth > 0) setPhase('shown', 'loading');
+    if (image?.complete && image.naturalWidth > 0 && setPhase('shown', 'loading'))
+      setSpinnerGone(true);
   }, [wanted, attempt]);
+
+  const onFaded = () => {
+    if (setPhase('shown', 'fading')) startTransition(() => setSpinnerGone(true));
+  };
 
   const onLoad = () => {
     const image = imageRef.current;
@@ -76,8 +87,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   };
 
   // A native button: focus, Enter and Space come with it, and its click is the tap.
-  // The phase React writes is where each attempt starts; the element moves on from it,
-  // and the style hides the spinner of a shown tile.
+  // The phase React writes is where each attempt starts; the element moves on from it.
   return (
     <button
       ref={tileRef}
@@ -96,10 +106,9 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
         </span>
       ) : (
         <>
-          <ProgressSpinner
-            className="hf-tile-placeholder"
-            onTransitionEnd={() => setPhase('shown', 'fading')}
-          />
+          {!spinnerGone && (
+            <ProgressSpinner className="hf-tile-placeholder" onTransitionEnd={onFaded} />
+          )}
           {wanted && (
             <img
               key={attempt}
