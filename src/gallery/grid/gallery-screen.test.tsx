@@ -173,10 +173,12 @@ describe('GalleryBody', () => {
       document.querySelector(`.hf-tile[data-hero="${index}"] img`)?.getAttribute('alt') ?? null;
     expect(document.querySelector('.hf-tile[data-hero="40"]')).toBeNull();
     // Row 20 at the top of the screen (tiles 40 and 41), reached far faster
-    // than pictures load at: the tiles are there, their pictures wait.
+    // than pictures load at: the tiles are there, their pictures (and the
+    // spinners that come with them) wait.
     host.scrollTop = 20 * 182;
     act(() => fireEvent.scroll(host));
-    expect(document.querySelector('.hf-tile[data-hero="40"] .hf-tile-placeholder')).not.toBeNull();
+    expect(document.querySelector('.hf-tile[data-hero="40"]')).not.toBeNull();
+    expect(document.querySelector('.hf-tile[data-hero="40"] .hf-tile-placeholder')).toBeNull();
     expect(picture(40)).toBeNull();
     await waitFor(() =>
       expect([picture(40), picture(41)]).toEqual([PHOTOS[40].title, PHOTOS[41].title]),

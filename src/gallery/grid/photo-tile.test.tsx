@@ -94,12 +94,13 @@ describe('PhotoTile', () => {
     expect(broken.querySelector('.material-icons')?.getAttribute('data-icon')).toBe('e237');
   });
 
-  it('fetches nothing until asked, showing its spinner, and keeps its picture once asked for', () => {
+  it('fetches nothing until asked, its spinner coming with the picture, and keeps it once asked for', () => {
     const { tile, rerender, onTap } = renderTile({ fetchPicture: false });
     expect(tile.querySelector('img')).toBeNull();
-    expect(tile.querySelector('.hf-tile-placeholder')).not.toBeNull();
+    expect(tile.querySelector('.hf-tile-placeholder')).toBeNull();
     const props = { index: 3, photo: PHOTO, left: 182, top: 182, size: 178, onTap };
     rerender(<PhotoTile {...props} fetchPicture />);
+    expect(tile.querySelector('.hf-tile-placeholder')).not.toBeNull();
     expect(tile.querySelector('img')?.getAttribute('src')).toContain('file_1642327277223.jpg');
     rerender(<PhotoTile {...props} fetchPicture={false} />);
     expect(tile.querySelector('img')).not.toBeNull();

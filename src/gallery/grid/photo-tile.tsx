@@ -43,9 +43,10 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   // The style hides a shown tile's spinner at once; the element goes later.
   const [spinnerGone, setSpinnerGone] = useState(false);
   // Once asked for, the picture stays: a tile that scrolls a little away and
-  // back neither fetches again nor flashes its spinner. Until then the tile
-  // has no image element at all (one without a source would lay out its
-  // alternative text), only its spinner, which holds still until then.
+  // back neither fetches again nor flashes its spinner. Until then nothing
+  // loads and the tile is empty: no image element (one without a source would
+  // lay out its alternative text), no spinner (the tiles a fast fling carries
+  // past are many, and their pictures wait until it slows down).
   const [wanted, setWanted] = useState(fetchPicture);
   if (fetchPicture && !wanted) setWanted(true);
   // Back online, a picture that failed loads again, in a fresh image element.
@@ -96,7 +97,6 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
       aria-label={photo.title}
       data-hero={String(index)}
       data-phase={failed ? 'failed' : 'loading'}
-      data-wanted={wanted ? 'true' : undefined}
       style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
       onClick={() => onTap(index)}
     >
@@ -106,7 +106,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
         </span>
       ) : (
         <>
-          {!spinnerGone && (
+          {wanted && !spinnerGone && (
             <ProgressSpinner className="hf-tile-placeholder" onTransitionEnd={onFaded} />
           )}
           {wanted && (
