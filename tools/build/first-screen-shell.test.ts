@@ -106,8 +106,11 @@ describe('the page’s first screen of the gallery', () => {
     try {
       runAt(GALLERY_ROUTE, 360, 640, 2);
       expect(vi.getTimerCount()).toBe(1);
+      const style = document.head.appendChild(document.createElement('style'));
+      style.id = 'hf-first-screen-style';
       dismissFirstScreenShell();
       expect(document.getElementById('hf-first-screen')).toBeNull();
+      expect(style.isConnected).toBe(false);
       expect(vi.getTimerCount()).toBe(0);
       expect(removed.mock.calls.map((call) => call[0]).sort()).toEqual([
         'keydown',

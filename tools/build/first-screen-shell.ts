@@ -89,6 +89,8 @@ export function firstScreenData(
  */
 export function firstScreenScript(data: FirstScreenData): string {
   return `(() => {
+  // This script and, once the picture goes, its style leave nothing behind in the page.
+  document.currentScript?.remove();
   const data = ${JSON.stringify(data)};
   if (!location.pathname.endsWith(data.route) || data.photos.length === 0) {
     if (data.firstCard === null) return;
@@ -134,6 +136,7 @@ export function firstScreenScript(data: FirstScreenData): string {
   const events = ['pointerdown', 'keydown', 'popstate'];
   const dismiss = () => {
     shell.remove();
+    document.getElementById('hf-first-screen-style')?.remove();
     clearTimeout(timer);
     events.forEach((type) => removeEventListener(type, dismiss, true));
   };
@@ -235,7 +238,14 @@ export function firstScreenShell(source: {
       const script = firstScreenScript(firstScreenData(manifest, source.firstCard()));
       return {
         html: html.replace(VIEWPORT_META, (meta) => `${meta}\n    <script>${script}</script>`),
-        tags: [{ tag: 'style', children: FIRST_SCREEN_STYLE, injectTo: 'head' }],
+        tags: [
+          {
+            tag: 'style',
+            attrs: { id: 'hf-first-screen-style' },
+            children: FIRST_SCREEN_STYLE,
+            injectTo: 'head',
+          },
+        ],
       };
     },
   };
