@@ -1,33 +1,28 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startReportingServer, type ReportingServer } from '../tools/reporting-server/server';
+import { server, setUpReportingServer } from '../tools/reporting-server/test-server';
 import { launchPhone } from './harness';
 import { topPage, waitForConsole, type Phone } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
+import { buildAndServe, type ServedBuild } from './support/serve-build';
 
 // Its own test build, pointed at a reporting server on a free loopback port,
 // so the signed impression events can be checked where they arrive.
-let server: ReportingServer;
-let served: { url: string; close(): Promise<void> };
+setUpReportingServer();
+let served: ServedBuild;
 let phone: Phone | undefined;
 
 beforeAll(async () => {
-  const { buildAndServe } = await import('./support/serve-build');
-  server = await startReportingServer({ port: 0, print: () => {} });
   served = await buildAndServe({
     outDir: '.cache/e2e-ads-dist',
     env: { VITE_REPORTER_BASE_URL: server.url },
   });
 });
 
-afterAll(async () => {
-  await served?.close();
-  await server?.close();
-});
+afterAll(() => served?.close());
 
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
-  server.clear();
 });
 
 async function openApp(script: Record<string, unknown> = {}): Promise<Phone> {

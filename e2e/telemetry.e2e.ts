@@ -1,18 +1,20 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startReportingServer, type ReportingServer } from '../tools/reporting-server/server';
+import {
+  lines as serverLines,
+  server,
+  setUpReportingServer,
+} from '../tools/reporting-server/test-server';
 import { launchPhone } from './harness';
 import { waitForConsole, type Phone } from './support/phone';
 import { buildAndServe, type ServedBuild } from './support/serve-build';
 
 // This file builds its own test build, pointed at a reporting server on a
 // free loopback port, with every crash report kept (sample rate 1).
-let server: ReportingServer;
+setUpReportingServer();
 let served: ServedBuild;
 let phone: Phone | undefined;
-const serverLines: string[] = [];
 
 beforeAll(async () => {
-  server = await startReportingServer({ port: 0, print: (line) => serverLines.push(line) });
   served = await buildAndServe({
     outDir: '.cache/e2e-telemetry-dist',
     env: {
@@ -23,17 +25,11 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await served?.close();
-  await server?.close();
-});
+afterAll(() => served?.close());
 
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
-  server.clear();
-  server.setAnswer('{"isEnabled":true}');
-  serverLines.length = 0;
 });
 
 async function openApp(): Promise<Phone> {
