@@ -29,6 +29,7 @@ import { UNCAUGHT } from './error-zone';
 import { AppErrorBoundary } from './error-boundary';
 import { RenditionCatalog, fetchRenditionManifest } from '../gallery/content/rendition-catalog';
 import { prefetchFirstScreen } from '../gallery/grid/first-screen-pictures';
+import { firstScreenShell } from '../shell/first-screen-shell';
 import { ViewerSessions } from '../gallery/viewer/viewer-sessions';
 import { GalleryProviders } from '../gallery/gallery-providers';
 import { createScreens } from './screen-builders';
@@ -79,7 +80,8 @@ export function createStartupSteps(context: StartupContext): StartupSteps<Inters
       // its code, and the copies' manifest, start now rather than after start-up.
       const opened = config.activities.find((b) => location.pathname.endsWith(b.activity.route));
       if (opened !== undefined) screens.preloadScreen(opened.activity.kind);
-      if (opened?.activity.kind === 'gallery') {
+      // Unless the page drew that screen itself: its pictures are on their way already.
+      if (opened?.activity.kind === 'gallery' && firstScreenShell() === null) {
         const { photoSource, columns } = opened.activity;
         void renditions
           .whenReady()

@@ -81,8 +81,8 @@ export function PhotoGrid(props: PhotoGridProps) {
   // so a fling rebuilds every few rows rather than on every frame.
   const builtBand = useRef<{ top: number; bottom: number } | null>(null);
   // Pictures wait while the grid moves faster than a screen's length in
-  // device pixels per second (tiles flying past show their spinners), and
-  // load once it slows down or stops.
+  // device pixels per second (tiles flying past stay empty), and load once
+  // it slows down or stops.
   const motion = useRef({ time: 0, offset: 0, lastFast: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fastSpeed = useMemo(() => deferredLoadingSpeed(viewport.height), [viewport.height]);

@@ -15,10 +15,6 @@ export class PicturedTiles {
     return () => this.listeners.delete(listener);
   };
 
-  get current(): TileRange {
-    return this.range;
-  }
-
   /** Moves the run; an unchanged one notifies no one. */
   set(range: TileRange): void {
     if (sameRange(range, this.range)) return;
