@@ -167,11 +167,11 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
     0 4px 5px 0 rgba(0, 0, 0, 0.14),
     0 1px 10px 0 rgba(0, 0, 0, 0.12);
   box-sizing: content-box;
-  padding-top: env(safe-area-inset-top, 0px);
+  padding-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px));
 }
 #hf-first-screen svg {
   position: absolute;
-  top: calc(16px + env(safe-area-inset-top, 0px));
+  top: calc(16px + var(--safe-area-inset-top, env(safe-area-inset-top, 0px)));
   width: 24px;
   height: 24px;
 }
@@ -191,7 +191,7 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
   position: absolute;
   left: 68px;
   right: 64px;
-  top: calc(18px + env(safe-area-inset-top, 0px));
+  top: calc(18px + var(--safe-area-inset-top, env(safe-area-inset-top, 0px)));
   font: 500 20px/20px Roboto, sans-serif;
   letter-spacing: 0.25px;
   color: #fff;
@@ -214,7 +214,7 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
   box-sizing: content-box;
   height: 100px;
   border-top: 0.5px solid #000;
-  padding: 16px 0 calc(8px + env(safe-area-inset-bottom, 0px));
+  padding: 16px 0 calc(8px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
 }`;
 
 /** Where the script goes: right after the viewport's meta, so the window already has the phone's width. */
