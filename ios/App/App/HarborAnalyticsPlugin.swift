@@ -135,10 +135,12 @@ public class HarborAnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     /// Starts the session with every setting made so far, the first time only.
     private func start(_ apiKey: String) {
         guard !started else { return }
-        var builder = FlurrySessionBuilder()
+        // Flurry's builder methods come through as FlurrySessionBuilder! (its header has no
+        // nullability): the type keeps builder a plain builder, not an inferred optional.
+        var builder: FlurrySessionBuilder = FlurrySessionBuilder()
             // Crashes go to the app's own crash reports; two handlers would report each twice.
             .build(crashReportingEnabled: false)
-            .build(includeBackgroundSessionsInMetrics: includeBackgroundSessions)
+            .build(includeBackgroundSessionInMetrics: includeBackgroundSessions)
             .build(dataSaleOptOut: dataSaleOptOut)
         if let versionName = versionName {
             builder = builder.build(appVersion: versionName)

@@ -72,17 +72,26 @@ function aptOptions(aptDir: string): string[] {
   ];
 }
 
+/** The unpacked tree of exactly these packages when it is already in the cache, else null. */
+export function unpackedTree(options: Pick<UnpackOptions, 'packages' | 'name'>): string | null {
+  const tree = join(nativeCacheRoot(), options.name);
+  const stamp = join(tree, '.unpacked');
+  const wanted = [...options.packages].sort().join('\n');
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted ? tree : null;
+}
+
 /**
  * Unpacks the packages into `<cache>/<name>` once and returns that folder; later calls
  * find the stamp and return at once.
  */
 export function unpackDebianPackages(options: UnpackOptions): string {
   const log = options.log ?? ((line: string) => console.log(line));
+  const cached = unpackedTree(options);
+  if (cached) return cached;
   const root = nativeCacheRoot();
   const tree = join(root, options.name);
   const stamp = join(tree, '.unpacked');
   const wanted = [...options.packages].sort().join('\n');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return tree;
 
   const aptDir = join(root, `apt-${options.suite}`);
   const debs = join(root, `debs-${options.suite}`);
