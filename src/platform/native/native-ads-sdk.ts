@@ -148,7 +148,7 @@ interface Screen {
  *
  * The plugin forwards no impression of its own: its "impression" event is
  * the SDK's paid event, which only ads with impression-level revenue send,
- * and often after the dismissal. So the showed event is the impression, once
+ * possibly after the dismissal. So the showed event is the impression, once
  * per show. A paid event heard before it (it carries the unit id, matched)
  * names the mediation adapter; nothing takes the name later, since the
  * impression is reported whole at once.
