@@ -25,9 +25,12 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function openApp(script: Record<string, unknown> = {}): Promise<Phone> {
+async function openApp(
+  script: Record<string, unknown> = {},
+  platform: 'android' | 'ios' = 'android',
+): Promise<Phone> {
   // The ads as shipped: interstitials load unless the test scripts otherwise.
-  phone = await launchPhone({ platform: 'android', script: { ads: {}, ...script } });
+  phone = await launchPhone({ platform, script: { ads: {}, ...script } });
   await phone.page.goto(served.url);
   await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));
   return phone;
@@ -90,6 +93,22 @@ describe('ads', () => {
     expect(await topPage(p).locator('.hf-banner-strip').count()).toBe(0);
     await p.page.screenshot({ path: '.cache/screens/ads-about.png' });
   });
+
+  it.each([
+    ['android', 'ca-app-pub-3940256099942544/6300978111'],
+    ['ios', 'ca-app-pub-3940256099942544/2934735716'],
+  ] as const)(
+    'asks for the banner unit of the platform it runs as (%s)',
+    async (platform, unit) => {
+      const p = await openApp({}, platform);
+      await bannerOverStrip(p);
+      await waitForConsole(
+        p,
+        (line) => line === `Admob banner imp Test ad banner ${unit} loaded: `,
+      );
+      await p.page.screenshot({ path: `.cache/screens/ads-banner-${platform}.png` });
+    },
+  );
 
   it('holds a gallery opening for an interstitial after a few navigations, then none within the interval', async () => {
     const p = await openApp();

@@ -298,20 +298,26 @@ describe('InterstitialManager pacing', () => {
 });
 
 describe('InterstitialManager end of a show', () => {
-  const endings: [
-    string,
-    boolean,
-    (ad: FakeInterstitial, w: ReturnType<typeof readyWorld>) => void,
-  ][] = [
-    ['dismissal', true, (ad) => ad.fireDismissed()],
-    ['failure to show', false, (ad) => ad.fireFailedToShow()],
-    ['release', true, (_ad, w) => w.manager.release()],
-    ['confirmation timeout', false, (_ad, w) => w.clock.advance(SHOW_CONFIRMATION_TIMEOUT_MS)],
+  type World = ReturnType<typeof readyWorld>;
+  /** Name, whether the ad reported showing first, whether the manager ends it early, the end. */
+  const endings: [string, boolean, boolean, (ad: FakeInterstitial, w: World) => void][] = [
+    ['dismissal', true, false, (ad) => ad.fireDismissed()],
+    ['failure to show', false, false, (ad) => ad.fireFailedToShow()],
+    ['release', true, true, (_ad, w) => w.manager.release()],
+    [
+      'confirmation timeout',
+      false,
+      true,
+      (_ad, w) => w.clock.advance(SHOW_CONFIRMATION_TIMEOUT_MS),
+    ],
   ];
+  const lateEndings = (w: World) => {
+    for (const [, , , late] of endings) late(w.ad, w);
+  };
 
   it.each(endings)(
-    'a %s runs the held navigation once, frees the ad and reloads the unit once',
-    (_name, confirmed, end) => {
+    'a %s runs the held navigation once and frees the ad',
+    (_name, confirmed, _early, end) => {
       const w = readyWorld();
       expect(w.navigate()).toBe(false);
       if (confirmed) w.ad.fireShowed();
@@ -321,15 +327,51 @@ describe('InterstitialManager end of a show', () => {
       expect(w.navigations).toEqual(['#1', '#2', '#3']);
       expect(w.ad.disposed).toBe(true);
       expect(w.units[0].ad).toBeNull();
-      expect(w.sdk.loadCount('u1')).toBe(2);
       expect(w.manager.pendingContinuation).toBeNull();
       expect(w.clock.pendingTimers).toBe(0);
 
       // Whatever else arrives late changes nothing.
-      for (const [, , late] of endings) late(w.ad, w);
+      lateEndings(w);
       expect(w.navigations).toEqual(['#1', '#2', '#3']);
-      expect(w.sdk.loadCount('u1')).toBe(2);
       expect(w.ad.disposeCalls).toBe(1);
+    },
+  );
+
+  it.each(endings.filter(([, , early]) => !early))(
+    'after a %s the unit loads a new ad at once, and once',
+    (_name, confirmed, _early, end) => {
+      const w = readyWorld();
+      w.navigate();
+      if (confirmed) w.ad.fireShowed();
+      end(w.ad, w);
+      expect(w.sdk.loadCount('u1')).toBe(2);
+      lateEndings(w);
+      expect(w.sdk.loadCount('u1')).toBe(2);
+    },
+  );
+
+  it.each(endings.filter(([, , early]) => early))(
+    'after a %s the unit loads again only at the next offer, as the ad may still be on screen',
+    (_name, confirmed, _early, end) => {
+      const w = readyWorld();
+      w.navigate();
+      if (confirmed) w.ad.fireShowed();
+      end(w.ad, w);
+      expect(w.sdk.loadCount('u1')).toBe(1);
+      expect(w.units[0]).toMatchObject({ loading: false, loaded: false, ad: null });
+      // The ad closing late is what drops the plugin's stored ad of the unit.
+      lateEndings(w);
+      expect(w.sdk.loadCount('u1')).toBe(1);
+
+      // The next navigation loads it, though the interval keeps this one from an ad.
+      expect(w.navigate()).toBe(true);
+      expect(w.sdk.loadCount('u1')).toBe(2);
+      expect(w.navigate()).toBe(true);
+      expect(w.sdk.loadCount('u1')).toBe(2);
+      const next = w.sdk.lastLoad('u1').succeed();
+      w.manager.setMinInterval(0);
+      expect(w.navigate()).toBe(false);
+      expect(next.showCalls).toBe(1);
     },
   );
 

@@ -73,6 +73,8 @@ export class InterstitialManager
   private held: { readonly continuation: () => void; readonly show: Show } | null = null;
   private readonly openShows = new Set<Show>();
   private readonly pendingLoads = new Map<InterstitialAdUnit, () => void>();
+  /** Units whose show the manager ended before the ad did; they load at the next offer. */
+  private readonly loadAtNextOffer = new Set<InterstitialAdUnit>();
 
   constructor(private readonly deps: InterstitialManagerDeps) {}
 
@@ -153,7 +155,7 @@ export class InterstitialManager
    */
   release(): boolean {
     const open = [...this.openShows];
-    for (const show of open) this.end(show);
+    for (const show of open) this.end(show, 'early');
     return open.length > 0;
   }
 
@@ -197,6 +199,7 @@ export class InterstitialManager
     // Off first, so the shows that release ends do not start new loads.
     this.disposed = true;
     this.release();
+    this.loadAtNextOffer.clear();
     for (const cancel of this.pendingLoads.values()) cancel();
     this.pendingLoads.clear();
     for (const unit of this.units) {
@@ -208,9 +211,13 @@ export class InterstitialManager
   }
 
   private offer(activity: ActivityRecord, continuation: () => void): boolean {
-    if (this.disposed || this.threshold === null || this.navigations < this.threshold) {
-      return false;
+    if (this.disposed) return false;
+    // The user navigates, so an ad whose show ended early has gone from the screen by now.
+    for (const unit of this.loadAtNextOffer) {
+      if (!unit.loading && !unit.loaded && unit.ad === null) unit.load();
     }
+    this.loadAtNextOffer.clear();
+    if (this.threshold === null || this.navigations < this.threshold) return false;
     if (this.units.length === 0 || activity.interstitialAdTypes.length === 0) return false;
     const candidates = activity.interstitialAdTypes.includes(INTERSTITIAL_AD_TYPE)
       ? [...this.units]
@@ -258,7 +265,7 @@ export class InterstitialManager
     this.held = { continuation, show };
     this.openShows.add(show);
     show.cancelTimeout = this.deps.clock.setTimeout(() => {
-      if (!show.confirmed) this.end(show);
+      if (!show.confirmed) this.end(show, 'early');
     }, SHOW_CONFIRMATION_TIMEOUT_MS);
     try {
       ad.show({
@@ -301,8 +308,12 @@ export class InterstitialManager
     );
   }
 
-  /** The show is over (dismissed, failed, timed out or released); only the first call counts. */
-  private end(show: Show): void {
+  /**
+   * The show is over: dismissed or failed, as the ad reported, or ended
+   * `early` by the manager (timed out or released) while the ad may still be
+   * on screen. Only the first call counts.
+   */
+  private end(show: Show, how: 'reported' | 'early' = 'reported'): void {
     if (show.ended) return;
     show.ended = true;
     show.cancelTimeout();
@@ -317,10 +328,13 @@ export class InterstitialManager
     }
     const unit = show.unit;
     // A newer ad may have replaced this one on the unit meanwhile; that one stays.
-    if (unit.ad === show.ad) {
-      unit.ad = null;
-      if (!unit.loading && !unit.loaded) this.load(unit);
-    }
+    if (unit.ad !== show.ad) return;
+    unit.ad = null;
+    if (unit.loading || unit.loaded) return;
+    // The native plugin keeps one ad per unit and drops it when the ad on screen closes, so
+    // an ad prepared now could be gone with a late dismissal while the unit counts it loaded.
+    if (how === 'early') this.loadAtNextOffer.add(unit);
+    else this.load(unit);
   }
 
   private runHeld(continuation: () => void): void {

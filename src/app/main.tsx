@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../config/app-config';
-import { composeServices } from './compose-services';
+import { choosePlatform, composeServices } from './compose-services';
 import { UNCAUGHT, installErrorZone } from './error-zone';
 import { showStartFailure } from './start-failure';
 import { runStartup } from './startup';
@@ -21,7 +21,10 @@ async function readScript(): Promise<TestScript> {
 
 async function start(): Promise<void> {
   const script = await readScript();
-  const config = buildAppConfig({ photoCount: script.photoCount });
+  const config = buildAppConfig({
+    photoCount: script.photoCount,
+    platform: choosePlatform(script),
+  });
   const services = await composeServices(script);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');

@@ -6,7 +6,9 @@ import {
   buildAppConfig,
   findActivityByRoute,
   fontFamilyByName,
+  type ConfigPlatform,
 } from './app-config';
+import { parseSettings } from './settings';
 
 describe('buildAppConfig', () => {
   const config = buildAppConfig();
@@ -84,5 +86,70 @@ describe('lookups', () => {
   it('fails for an unknown font family with the exact message', () => {
     expect(fontFamilyByName('Lato')).toContain('Lato');
     expect(() => fontFamilyByName('Comic')).toThrow("No font family by name 'Comic' was found.");
+  });
+});
+
+describe('buildAppConfig: ad units by platform', () => {
+  const PER_PLATFORM = {
+    VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-1/11',
+    VITE_ADMOB_BANNER_ID_IOS: 'ca-app-pub-1/12',
+    VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-1/21',
+    VITE_ADMOB_INTERSTITIAL_ID_IOS: 'ca-app-pub-1/22',
+  };
+  const units = (env: Record<string, string>, platform: ConfigPlatform) => {
+    const config = buildAppConfig({ settings: parseSettings(env), platform });
+    return {
+      banner: config.bannerAdUnits.map((u) => u.adUnitId),
+      interstitial: config.interstitialAdUnits.map((u) => u.adUnitId),
+    };
+  };
+
+  it.each<[string, Record<string, string>, ConfigPlatform, string[], string[]]>([
+    [
+      'the Android samples',
+      {},
+      'android',
+      ['ca-app-pub-3940256099942544/6300978111'],
+      ['ca-app-pub-3940256099942544/1033173712'],
+    ],
+    [
+      'the iOS samples',
+      {},
+      'ios',
+      ['ca-app-pub-3940256099942544/2934735716'],
+      ['ca-app-pub-3940256099942544/4411468910'],
+    ],
+    [
+      "a browser's units as before, the Android samples",
+      {},
+      'web',
+      ['ca-app-pub-3940256099942544/6300978111'],
+      ['ca-app-pub-3940256099942544/1033173712'],
+    ],
+    ["Android's own units", PER_PLATFORM, 'android', ['ca-app-pub-1/11'], ['ca-app-pub-1/21']],
+    ["iOS's own units", PER_PLATFORM, 'ios', ['ca-app-pub-1/12'], ['ca-app-pub-1/22']],
+    [
+      'the override on every platform',
+      { ...PER_PLATFORM, VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/99' },
+      'ios',
+      ['ca-app-pub-1/99'],
+      ['ca-app-pub-1/22'],
+    ],
+    [
+      'no unit where an empty override switches them off',
+      { ...PER_PLATFORM, VITE_ADMOB_BANNER_ID: '', VITE_ADMOB_INTERSTITIAL_ID: '' },
+      'android',
+      [],
+      [],
+    ],
+    [
+      "no unit where the platform's own is empty",
+      { ...PER_PLATFORM, VITE_ADMOB_INTERSTITIAL_ID_IOS: '' },
+      'ios',
+      ['ca-app-pub-1/12'],
+      [],
+    ],
+  ])('configures %s', (_what, env, platform, banner, interstitial) => {
+    expect(units(env, platform)).toEqual({ banner, interstitial });
   });
 });

@@ -72,14 +72,29 @@ export const DASHBOARD_ROUTE = '/dashboard_1642326131_e2ff6cf6f4';
 export const ABOUT_ROUTE = '/about';
 export const RATE_US_CARD_KEY = 'linkcard_1642327352_a9e2c2740f';
 
+/** The platform the configuration is built for (the composition root's choice). */
+export type ConfigPlatform = 'android' | 'ios' | 'web';
+
 export interface BuildOptions {
   readonly settings?: AppSettings;
+  /** Picks each ad unit: a unit belongs to one platform's app. A browser takes Android's. */
+  readonly platform?: ConfigPlatform;
   /** How many photos the gallery holds; the 100 pictures repeat beyond 100 (benchmarks, scale tests). */
   readonly photoCount?: number;
 }
 
 function freezeList<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
+}
+
+/** The unit id of one kind on `platform`: the kind's override where set, else the platform's own. */
+function adUnitIdFor(
+  platform: ConfigPlatform,
+  override: string | null,
+  ids: { readonly android: string; readonly ios: string },
+): string {
+  if (override !== null) return override;
+  return platform === 'ios' ? ids.ios : ids.android;
 }
 
 function buildPhotos(count: number): readonly GalleryPhoto[] {
@@ -155,6 +170,15 @@ function cardCommon(image: string, title: string) {
 /** Builds the app's whole configuration tree; every record, list and map is fresh and frozen. */
 export function buildAppConfig(options: BuildOptions = {}): AppConfig {
   const settings = options.settings ?? appSettings();
+  const platform = options.platform ?? 'web';
+  const interstitialAdUnitId = adUnitIdFor(platform, settings.interstitialAdUnitIdOverride, {
+    android: settings.interstitialAdUnitIdAndroid,
+    ios: settings.interstitialAdUnitIdIos,
+  });
+  const bannerAdUnitId = adUnitIdFor(platform, settings.bannerAdUnitIdOverride, {
+    android: settings.bannerAdUnitIdAndroid,
+    ios: settings.bannerAdUnitIdIos,
+  });
   const photos = buildPhotos(options.photoCount ?? GALLERY_PHOTO_STAMPS.length);
   const packageName = 'com.Brackwell.HarborFrames';
 
@@ -281,19 +305,19 @@ export function buildAppConfig(options: BuildOptions = {}): AppConfig {
     drawer,
     // An empty unit id configures no unit of that kind.
     interstitialAdUnits: freezeList(
-      settings.interstitialAdUnitId === ''
+      interstitialAdUnitId === ''
         ? []
         : [
             Object.freeze({
               adType: 'adMobInterstitial',
-              adUnitId: settings.interstitialAdUnitId,
+              adUnitId: interstitialAdUnitId,
             } as const),
           ],
     ),
     bannerAdUnits: freezeList(
-      settings.bannerAdUnitId === ''
+      bannerAdUnitId === ''
         ? []
-        : [Object.freeze({ adType: 'adMobBanner', adUnitId: settings.bannerAdUnitId } as const)],
+        : [Object.freeze({ adType: 'adMobBanner', adUnitId: bannerAdUnitId } as const)],
     ),
     extraAdUnits: freezeList<never>([]),
     defaultInterstitialInterval: 120000,

@@ -67,3 +67,38 @@ describe('parseSettings', () => {
     ).toBe(1);
   });
 });
+
+describe('parseSettings: ad units', () => {
+  it("defaults each platform's units to AdMob's sample units of that platform, with no override", () => {
+    expect(parseSettings({})).toMatchObject({
+      bannerAdUnitIdAndroid: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialAdUnitIdAndroid: 'ca-app-pub-3940256099942544/1033173712',
+      bannerAdUnitIdIos: 'ca-app-pub-3940256099942544/2934735716',
+      interstitialAdUnitIdIos: 'ca-app-pub-3940256099942544/4411468910',
+      bannerAdUnitIdOverride: null,
+      interstitialAdUnitIdOverride: null,
+    });
+  });
+
+  it.each([
+    { value: '', override: '' },
+    { value: ' ca-app-pub-1/2 ', override: 'ca-app-pub-1/2' },
+  ])('takes an override set to "$value"', ({ value, override }) => {
+    const settings = parseSettings({ VITE_ADMOB_BANNER_ID: value });
+    expect(settings.bannerAdUnitIdOverride).toBe(override);
+    expect(settings.interstitialAdUnitIdOverride).toBeNull();
+  });
+
+  it.each([
+    'VITE_ADMOB_BANNER_ID',
+    'VITE_ADMOB_INTERSTITIAL_ID',
+    'VITE_ADMOB_BANNER_ID_ANDROID',
+    'VITE_ADMOB_BANNER_ID_IOS',
+    'VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
+    'VITE_ADMOB_INTERSTITIAL_ID_IOS',
+  ])('rejects a malformed %s with a message naming it', (name) => {
+    expect(() => parseSettings({ [name]: 'ca-app-pub-1~2' })).toThrow(
+      `Setting ${name} must be an AdMob unit id (or empty for none); got "ca-app-pub-1~2".`,
+    );
+  });
+});

@@ -19,8 +19,21 @@ export interface AppSettings {
   readonly reporterAppId: string;
   readonly reporterSigningKey: string;
   readonly adTestDeviceId: string;
-  readonly bannerAdUnitId: string;
-  readonly interstitialAdUnitId: string;
+  /**
+   * The ad units of each phone platform: a unit belongs to one platform's app
+   * at the ad network. Empty configures no unit of that kind there.
+   */
+  readonly bannerAdUnitIdAndroid: string;
+  readonly bannerAdUnitIdIos: string;
+  readonly interstitialAdUnitIdAndroid: string;
+  readonly interstitialAdUnitIdIos: string;
+  /**
+   * One unit of that kind for every platform when set (empty: none anywhere),
+   * in place of the platforms' own; null when not set. For test builds and a
+   * build without ads; a release refuses a unit here.
+   */
+  readonly bannerAdUnitIdOverride: string | null;
+  readonly interstitialAdUnitIdOverride: string | null;
   /** The app's ids at the ad network, written into the native projects by the sync step. */
   readonly admobAppIdAndroid: string;
   readonly admobAppIdIos: string;
@@ -46,6 +59,15 @@ interface SettingSpec {
 
 /** localhost, 127.0.0.0/8 or [::1]: a host whose traffic stays on the device. */
 const LOOPBACK_HOST = String.raw`(localhost|127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])`;
+
+const AD_UNIT_FORM = /^(ca-app-pub-\d+\/\d+)?$/;
+const AD_UNIT_FORM_TEXT = 'an AdMob unit id (or empty for none)';
+
+/** The settings that put one ad unit of a kind on every platform; unset unless given. */
+const AD_UNIT_OVERRIDES = {
+  bannerAdUnitIdOverride: 'VITE_ADMOB_BANNER_ID',
+  interstitialAdUnitIdOverride: 'VITE_ADMOB_INTERSTITIAL_ID',
+} as const;
 
 const SPECS = {
   analyticsAndroidKey: {
@@ -112,18 +134,30 @@ const SPECS = {
     form: /^[0-9A-F]{32}$/,
     formText: '32 upper-case hexadecimal digits',
   },
-  bannerAdUnitId: {
-    env: 'VITE_ADMOB_BANNER_ID',
-    // AdMob's published sample unit, which only ever serves test ads.
+  // AdMob's published sample units of each platform, which only ever serve test ads.
+  bannerAdUnitIdAndroid: {
+    env: 'VITE_ADMOB_BANNER_ID_ANDROID',
     fallback: 'ca-app-pub-3940256099942544/6300978111',
-    form: /^(ca-app-pub-\d+\/\d+)?$/,
-    formText: 'an AdMob unit id (or empty for none)',
+    form: AD_UNIT_FORM,
+    formText: AD_UNIT_FORM_TEXT,
   },
-  interstitialAdUnitId: {
-    env: 'VITE_ADMOB_INTERSTITIAL_ID',
+  bannerAdUnitIdIos: {
+    env: 'VITE_ADMOB_BANNER_ID_IOS',
+    fallback: 'ca-app-pub-3940256099942544/2934735716',
+    form: AD_UNIT_FORM,
+    formText: AD_UNIT_FORM_TEXT,
+  },
+  interstitialAdUnitIdAndroid: {
+    env: 'VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
     fallback: 'ca-app-pub-3940256099942544/1033173712',
-    form: /^(ca-app-pub-\d+\/\d+)?$/,
-    formText: 'an AdMob unit id (or empty for none)',
+    form: AD_UNIT_FORM,
+    formText: AD_UNIT_FORM_TEXT,
+  },
+  interstitialAdUnitIdIos: {
+    env: 'VITE_ADMOB_INTERSTITIAL_ID_IOS',
+    fallback: 'ca-app-pub-3940256099942544/4411468910',
+    form: AD_UNIT_FORM,
+    formText: AD_UNIT_FORM_TEXT,
   },
   admobAppIdAndroid: {
     env: 'VITE_ADMOB_APP_ID_ANDROID',
@@ -188,6 +222,16 @@ function readText(env: Env, name: TextSettingName): string {
   return value;
 }
 
+function readOverride(env: Env, variable: string): string | null {
+  const raw = env[variable];
+  if (typeof raw !== 'string') return null;
+  const value = raw.trim();
+  if (!AD_UNIT_FORM.test(value)) {
+    throw new Error(`Setting ${variable} must be ${AD_UNIT_FORM_TEXT}; got "${value}".`);
+  }
+  return value;
+}
+
 function readRate(env: Env): number | null {
   const raw = env['VITE_TEST_CRASH_SAMPLE_RATE'];
   if (typeof raw !== 'string' || raw === '') return null;
@@ -210,6 +254,8 @@ export function parseSettings(env: Env): AppSettings {
     __HF_TEST_HOOKS__ && (env['VITE_TEST_HOOKS'] === 'true' || env['VITE_TEST_HOOKS'] === true);
   return Object.freeze({
     ...text,
+    bannerAdUnitIdOverride: readOverride(env, AD_UNIT_OVERRIDES.bannerAdUnitIdOverride),
+    interstitialAdUnitIdOverride: readOverride(env, AD_UNIT_OVERRIDES.interstitialAdUnitIdOverride),
     testHooks,
     crashSampleRateOverride: testHooks ? readRate(env) : null,
   });

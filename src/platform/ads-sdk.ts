@@ -110,9 +110,12 @@ export interface BannerAd {
  * passes them through. Its interstitial events are plugin-wide, not per ad:
  * the adapter adds the listeners in `show` and removes them when the show
  * ends or the ad is disposed, and shows by `adId` so a second prepared ad is
- * not confused with the first. `AdMobRevenueData.networkName` gives the
- * mediation adapter class name where the plugin reports it; there is no
- * description, so the adapter passes the ad unit id or empty text. The
+ * not confused with the first. The plugin forwards no interstitial
+ * impression (its "impression" event is the paid event, which not every ad
+ * sends), so its showed event counts as the impression. A paid event's
+ * `AdMobRevenueData.networkName` gives the mediation adapter class name where
+ * the plugin reports one in time; there is no description, so the adapter
+ * passes the ad unit id or empty text. The
  * plugin has one banner at a time placed by position and margin: `place`
  * turns the rectangle into `BOTTOM_CENTER` / `TOP_CENTER` with a margin, and
  * `load` counts as a show unless `hide` came first (it has no request

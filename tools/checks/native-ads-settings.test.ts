@@ -8,11 +8,13 @@ import {
   IOS_APP_ID_KEY,
   IOS_INFO_PLIST,
   IOS_TRACKING_KEY,
+  SKADNETWORK_IDS,
   TRACKING_USAGE_DESCRIPTION,
   withAndroidAppId,
   withIosAdSettings,
   withPlistString,
   withPlistStringDefault,
+  withSkAdNetworkItems,
 } from '../native/write-native-settings.ts';
 
 /**
@@ -45,6 +47,22 @@ function androidAppIdOf(manifest: string): string | null {
 function plistStringOf(plist: string, key: string): string | null {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? null;
 }
+
+/** The ids of the plist's `SKAdNetworkItems` array of dicts, or null when it has none. */
+function skAdNetworkIdsOf(plist: string): string[] | null {
+  const items = /<key>SKAdNetworkItems<\/key>\s*(<array\s*\/>|<array>([\s\S]*?)<\/array>)/.exec(
+    plist,
+  );
+  if (items === null) return null;
+  const dicts = [...(items[2] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((m) => m[1]);
+  return dicts.map(
+    (dict) =>
+      /^\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>\s*$/.exec(dict)?.[1] ??
+      `not an identifier dict: ${dict.trim()}`,
+  );
+}
+
+const GOOGLE_NETWORK = 'cstr6suwn9.skadnetwork';
 
 const ANDROID_ID = 'ca-app-pub-1111111111111111~2222222222';
 const IOS_ID = 'ca-app-pub-3333333333333333~4444444444';
@@ -93,6 +111,11 @@ describe('the native projects', () => {
 
   it('explain the tracking prompt to the user', () => {
     expect(plistStringOf(plist, IOS_TRACKING_KEY)?.trim()).toMatch(/\w{3,}.*\w/);
+  });
+
+  it("list Google's ad network for SKAdNetwork, as the ads SDK asks", () => {
+    expect(SKADNETWORK_IDS).toContain(GOOGLE_NETWORK);
+    expect(skAdNetworkIdsOf(plist)).toEqual(expect.arrayContaining([...SKADNETWORK_IDS]));
   });
 
   it('stay well-formed', () => {
@@ -205,11 +228,68 @@ describe('withPlistString and withPlistStringDefault', () => {
   });
 });
 
+describe('withSkAdNetworkItems', () => {
+  const OTHER = 'abcdef1234.skadnetwork';
+  const entry = (id: string, indent: string) =>
+    `${indent}<dict>\n${indent}\t<key>SKAdNetworkIdentifier</key>\n` +
+    `${indent}\t<string>${id}</string>\n${indent}</dict>\n`;
+
+  it('adds the array last in the top-level dict, indented as its keys', () => {
+    const written = withSkAdNetworkItems(PLIST, [GOOGLE_NETWORK]);
+    expect(written).toBe(
+      PLIST.replace(
+        '\t</dict>\n</dict>',
+        `\t</dict>\n\t<key>SKAdNetworkItems</key>\n\t<array>\n${entry(GOOGLE_NETWORK, '\t\t')}` +
+          '\t</array>\n</dict>',
+      ),
+    );
+    expect(skAdNetworkIdsOf(written)).toEqual([GOOGLE_NETWORK]);
+    expect(unbalancedTag(written)).toBeNull();
+  });
+
+  it.each([
+    { what: 'an empty array', array: '<array>\n\t</array>', ids: [GOOGLE_NETWORK] },
+    { what: 'a self-closed array', array: '<array/>', ids: [GOOGLE_NETWORK] },
+    {
+      what: 'an array of another network',
+      array: `<array>\n${entry(OTHER, '\t\t')}\t</array>`,
+      ids: [OTHER, GOOGLE_NETWORK],
+    },
+    {
+      what: 'an array on one line',
+      array: `<array><dict><key>SKAdNetworkIdentifier</key><string>${OTHER}</string></dict></array>`,
+      ids: [OTHER, GOOGLE_NETWORK],
+    },
+  ])('adds a missing id to $what, keeping what it lists', ({ array, ids }) => {
+    const before = PLIST.replace(
+      '\t<key>UIApplication',
+      `\t<key>SKAdNetworkItems</key>\n\t${array}\n\t<key>UIApplication`,
+    );
+    const written = withSkAdNetworkItems(before, [GOOGLE_NETWORK]);
+    expect(skAdNetworkIdsOf(written)).toEqual(ids);
+    expect(written.match(/<key>SKAdNetworkItems<\/key>/g)).toHaveLength(1);
+    expect(unbalancedTag(written)).toBeNull();
+    expect(withSkAdNetworkItems(written, [GOOGLE_NETWORK])).toBe(written);
+  });
+
+  it('leaves a plist that lists every id as it is, and other arrays alone', () => {
+    const withArray = PLIST.replace(
+      '\t<key>UIApplication',
+      '\t<key>UIRequiredDeviceCapabilities</key>\n\t<array>\n\t\t<string>armv7</string>\n\t</array>\n\t<key>UIApplication',
+    );
+    const once = withSkAdNetworkItems(withArray, [GOOGLE_NETWORK, OTHER]);
+    expect(once).toContain('<array>\n\t\t<string>armv7</string>\n\t</array>');
+    expect(skAdNetworkIdsOf(once)).toEqual([GOOGLE_NETWORK, OTHER]);
+    expect(withSkAdNetworkItems(once, [OTHER])).toBe(once);
+  });
+});
+
 describe('withIosAdSettings', () => {
-  it('writes the id and the tracking description, and is idempotent', () => {
+  it('writes the id, the tracking description and the ad networks, and is idempotent', () => {
     const once = withIosAdSettings(PLIST, IOS_ID);
     expect(plistStringOf(once, IOS_APP_ID_KEY)).toBe(IOS_ID);
     expect(plistStringOf(once, IOS_TRACKING_KEY)).toBe(TRACKING_USAGE_DESCRIPTION);
+    expect(skAdNetworkIdsOf(once)).toEqual([...SKADNETWORK_IDS]);
     expect(withIosAdSettings(once, IOS_ID)).toBe(once);
     expect(withIosAdSettings(withIosAdSettings(once, ANDROID_ID), IOS_ID)).toBe(once);
     expect(unbalancedTag(once)).toBeNull();

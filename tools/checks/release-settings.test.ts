@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../../src/config/settings';
 import { checkSettings } from '../build/check-settings-plugin';
-import { TEST_DEFAULTS, releaseRefusal, testDefaultsInUse } from '../native/release-settings.ts';
+import {
+  SHARED_AD_UNITS,
+  TEST_DEFAULTS,
+  releaseRefusal,
+  testDefaultsInUse,
+} from '../native/release-settings.ts';
 
 /** Release-like values of the right forms for every variable with a test default. */
 const RELEASE_ENV: Record<string, string> = {
@@ -16,8 +21,10 @@ const RELEASE_ENV: Record<string, string> = {
   VITE_PROJECT_ID: '4815162',
   VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111111111111111~2222222222',
   VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1111111111111111~3333333333',
-  VITE_ADMOB_BANNER_ID: 'ca-app-pub-1111111111111111/4444444444',
-  VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/5555555555',
+  VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-1111111111111111/4444444444',
+  VITE_ADMOB_BANNER_ID_IOS: 'ca-app-pub-1111111111111111/6666666666',
+  VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-1111111111111111/5555555555',
+  VITE_ADMOB_INTERSTITIAL_ID_IOS: 'ca-app-pub-1111111111111111/7777777777',
   VITE_PRIVACY_POLICY_ID: 'abcdefabcdefabcdefabcdefabcdef12',
   VITE_PRIVACY_POLICY_URL: 'https://privacy.example.org/harbor-frames',
   VITE_DEVELOPER_PAGE_HOST: 'apps.example.org',
@@ -52,7 +59,30 @@ describe('the release check of the settings', () => {
   it('lets an empty ad unit or analytics key through: it switches that part off', () => {
     const env = { ...RELEASE_ENV, VITE_ADMOB_BANNER_ID: '', VITE_ANALYTICS_IOS_KEY: '' };
     expect(inUse(env)).toEqual([]);
+    expect(releaseRefusal(parseSettings(env))).toBeNull();
+    const noIosInterstitial = { ...RELEASE_ENV, VITE_ADMOB_INTERSTITIAL_ID_IOS: '' };
+    expect(releaseRefusal(parseSettings(noIosInterstitial))).toBeNull();
   });
+
+  it('lets an empty override stand in for sample units of both platforms', () => {
+    const { VITE_ADMOB_BANNER_ID_ANDROID: _a, VITE_ADMOB_BANNER_ID_IOS: _i, ...env } = RELEASE_ENV;
+    expect(inUse(env)).toEqual(['VITE_ADMOB_BANNER_ID_ANDROID', 'VITE_ADMOB_BANNER_ID_IOS']);
+    expect(releaseRefusal(parseSettings({ ...env, VITE_ADMOB_BANNER_ID: '' }))).toBeNull();
+  });
+
+  it.each(SHARED_AD_UNITS.map(({ variable, instead }) => ({ variable, instead })))(
+    'refuses one unit for both platforms in $variable, naming the settings to use instead',
+    ({ variable, instead }) => {
+      const refusal = releaseRefusal(
+        parseSettings({ ...RELEASE_ENV, [variable]: 'ca-app-pub-1111111111111111/8888888888' }),
+      );
+      expect(refusal?.split('\n')).toEqual([
+        expect.stringMatching(/one ad unit/),
+        `  ${variable} (set ${instead[0]} and ${instead[1]} instead, or leave it empty for none)`,
+        expect.stringMatching(/^Set them/),
+      ]);
+    },
+  );
 });
 
 describe("the build's settings check", () => {

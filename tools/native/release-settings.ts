@@ -1,8 +1,9 @@
 // `node tools/native/release-settings.ts [--mode <mode>]`, the first step of
 // `npm run cap:release`: refuses to ship the native projects while a setting is
 // still at its test default (the local reporting server, the test DSN, AdMob's
-// sample ids, the test keys and ids), naming each variable. Development, test and
-// plain web builds keep the defaults; the build's settings check says so in one line.
+// sample ids, the test keys and ids) or while one ad unit is set for both platforms,
+// naming each variable. Development, test and plain web builds keep the defaults; the
+// build's settings check says so in one line.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
@@ -13,6 +14,15 @@ interface TestDefault {
   readonly setting: keyof AppSettings;
   /** What the default is, for the refusal. */
   readonly what: string;
+  /** The setting that, when set, takes this one's place, so this one is not in use. */
+  readonly overriddenBy?: keyof AppSettings;
+}
+
+/** A setting that puts one ad unit on both platforms, whose units belong to one app each. */
+interface SharedAdUnit {
+  readonly variable: string;
+  readonly setting: 'bannerAdUnitIdOverride' | 'interstitialAdUnitIdOverride';
+  readonly instead: readonly [string, string];
 }
 
 /**
@@ -45,14 +55,28 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
   },
   { variable: 'VITE_ADMOB_APP_ID_IOS', setting: 'admobAppIdIos', what: "AdMob's sample app id" },
   {
-    variable: 'VITE_ADMOB_BANNER_ID',
-    setting: 'bannerAdUnitId',
-    what: "AdMob's sample banner unit",
+    variable: 'VITE_ADMOB_BANNER_ID_ANDROID',
+    setting: 'bannerAdUnitIdAndroid',
+    what: "AdMob's sample Android banner unit",
+    overriddenBy: 'bannerAdUnitIdOverride',
   },
   {
-    variable: 'VITE_ADMOB_INTERSTITIAL_ID',
-    setting: 'interstitialAdUnitId',
-    what: "AdMob's sample interstitial unit",
+    variable: 'VITE_ADMOB_BANNER_ID_IOS',
+    setting: 'bannerAdUnitIdIos',
+    what: "AdMob's sample iOS banner unit",
+    overriddenBy: 'bannerAdUnitIdOverride',
+  },
+  {
+    variable: 'VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
+    setting: 'interstitialAdUnitIdAndroid',
+    what: "AdMob's sample Android interstitial unit",
+    overriddenBy: 'interstitialAdUnitIdOverride',
+  },
+  {
+    variable: 'VITE_ADMOB_INTERSTITIAL_ID_IOS',
+    setting: 'interstitialAdUnitIdIos',
+    what: "AdMob's sample iOS interstitial unit",
+    overriddenBy: 'interstitialAdUnitIdOverride',
   },
   { variable: 'VITE_PRIVACY_POLICY_ID', setting: 'privacyPolicyId', what: 'a test record id' },
   { variable: 'VITE_PRIVACY_POLICY_URL', setting: 'privacyPolicyUrl', what: 'an example.com page' },
@@ -64,10 +88,35 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
   { variable: 'VITE_DEVELOPER_ID', setting: 'developerId', what: 'a test developer id' },
 ];
 
-/** The test defaults `settings` still has, whether left unset or set to the same value. */
+export const SHARED_AD_UNITS: readonly SharedAdUnit[] = [
+  {
+    variable: 'VITE_ADMOB_BANNER_ID',
+    setting: 'bannerAdUnitIdOverride',
+    instead: ['VITE_ADMOB_BANNER_ID_ANDROID', 'VITE_ADMOB_BANNER_ID_IOS'],
+  },
+  {
+    variable: 'VITE_ADMOB_INTERSTITIAL_ID',
+    setting: 'interstitialAdUnitIdOverride',
+    instead: ['VITE_ADMOB_INTERSTITIAL_ID_ANDROID', 'VITE_ADMOB_INTERSTITIAL_ID_IOS'],
+  },
+];
+
+/**
+ * The test defaults `settings` still has, whether left unset or set to the same value;
+ * a platform's ad unit counts only while no override of its kind takes its place.
+ */
 export function testDefaultsInUse(settings: AppSettings): TestDefault[] {
   const defaults = parseSettings({});
-  return TEST_DEFAULTS.filter(({ setting }) => settings[setting] === defaults[setting]);
+  return TEST_DEFAULTS.filter(
+    ({ setting, overriddenBy }) =>
+      settings[setting] === defaults[setting] &&
+      (overriddenBy === undefined || settings[overriddenBy] === null),
+  );
+}
+
+/** The overrides that put a unit on both platforms; an empty one (no unit anywhere) may ship. */
+export function sharedAdUnitsInUse(settings: AppSettings): SharedAdUnit[] {
+  return SHARED_AD_UNITS.filter(({ setting }) => (settings[setting] ?? '') !== '');
 }
 
 /** The settings of the build in `mode`, read as Vite reads them for the build. */
@@ -79,13 +128,30 @@ export function readBuildSettings(mode: string, root = process.cwd()): AppSettin
   return parseSettings(env);
 }
 
-/** The refusal naming every variable still at its test default, or null when there is none. */
+/**
+ * The refusal naming every variable still at its test default and every ad unit set for
+ * both platforms at once, or null when there is none.
+ */
 export function releaseRefusal(settings: AppSettings): string | null {
   const left = testDefaultsInUse(settings);
-  if (left.length === 0) return null;
+  const shared = sharedAdUnitsInUse(settings);
+  if (left.length === 0 && shared.length === 0) return null;
   return [
-    'Harbor Frames release: these settings are still at their test defaults:',
-    ...left.map(({ variable, what }) => `  ${variable} (${what})`),
+    ...(left.length > 0
+      ? [
+          'Harbor Frames release: these settings are still at their test defaults:',
+          ...left.map(({ variable, what }) => `  ${variable} (${what})`),
+        ]
+      : []),
+    ...(shared.length > 0
+      ? [
+          'Harbor Frames release: these settings give both platforms one ad unit, which belongs to one app:',
+          ...shared.map(
+            ({ variable, instead }) =>
+              `  ${variable} (set ${instead.join(' and ')} instead, or leave it empty for none)`,
+          ),
+        ]
+      : []),
     'Set them in the environment of the release (see README, Settings), then run it again.',
   ].join('\n');
 }

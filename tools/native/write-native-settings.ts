@@ -8,8 +8,10 @@ import { parseSettings } from '../../src/config/settings.ts';
  * Writes the build settings the native projects need at launch into them:
  * the Google Mobile Ads SDK aborts the app on start when the manifest or the
  * plist lacks the app's AdMob id, and iOS refuses the tracking prompt without
- * a usage description. Runs as part of `npm run cap:sync`; every write
- * leaves a file that already says the same thing byte for byte as it was.
+ * a usage description. The plist also lists the ad networks whose installs
+ * iOS may attribute without tracking (SKAdNetwork). Runs as part of
+ * `npm run cap:sync`; every write leaves a file that already says the same
+ * thing byte for byte as it was.
  */
 
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -18,6 +20,15 @@ export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 export const ANDROID_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 export const IOS_APP_ID_KEY = 'GADApplicationIdentifier';
 export const IOS_TRACKING_KEY = 'NSUserTrackingUsageDescription';
+export const IOS_SKADNETWORK_ITEMS_KEY = 'SKAdNetworkItems';
+export const IOS_SKADNETWORK_ID_KEY = 'SKAdNetworkIdentifier';
+
+/**
+ * The SKAdNetwork ids the plist must list: Google's own network, which serves
+ * the app's AdMob ads (the app mediates no other network). Lower case, as iOS
+ * compares them.
+ */
+export const SKADNETWORK_IDS: readonly string[] = ['cstr6suwn9.skadnetwork'];
 
 /** What the tracking prompt tells the user; written only where the plist has none of its own. */
 export const TRACKING_USAGE_DESCRIPTION =
@@ -99,12 +110,76 @@ export function withPlistStringDefault(plist: string, key: string, value: string
     : insertPlistString(plist, key, value);
 }
 
-/** The iOS plist with the app's AdMob id and, unless it has its own, the tracking description. */
+/** The `<dict>` entries of `SKAdNetworkItems` for `ids`, each line indented by `indent`. */
+function skAdNetworkEntries(ids: readonly string[], indent: string): string {
+  return ids
+    .map(
+      (id) =>
+        `${indent}<dict>\n` +
+        `${indent}\t<key>${IOS_SKADNETWORK_ID_KEY}</key>\n` +
+        `${indent}\t<string>${escapeXml(id)}</string>\n` +
+        `${indent}</dict>\n`,
+    )
+    .join('');
+}
+
+/**
+ * The plist with every id of `ids` in `SKAdNetworkItems` (an array of dicts,
+ * each with one `SKAdNetworkIdentifier`): the ids it lists stay as they are,
+ * the missing ones are added at the end of the array, and the array is added
+ * last in the top-level `<dict>` where there is none.
+ */
+export function withSkAdNetworkItems(plist: string, ids: readonly string[]): string {
+  const items = new RegExp(
+    `<key>${IOS_SKADNETWORK_ITEMS_KEY}</key>(\\s*)(<array\\s*/>|<array>[\\s\\S]*?</array>)`,
+  ).exec(plist);
+  if (items === null) {
+    const closing = /^([ \t]*)<\/dict>\s*<\/plist>/m.exec(plist);
+    if (closing === null) throw new Error('The plist has no top-level </dict>.');
+    const indent = `${closing[1]}\t`;
+    const entry =
+      `${indent}<key>${IOS_SKADNETWORK_ITEMS_KEY}</key>\n` +
+      `${indent}<array>\n${skAdNetworkEntries(ids, `${indent}\t`)}${indent}</array>\n`;
+    return plist.slice(0, closing.index) + entry + plist.slice(closing.index);
+  }
+  const array = items[2];
+  const listed = new Set(
+    [
+      ...array.matchAll(
+        new RegExp(`<key>${IOS_SKADNETWORK_ID_KEY}</key>\\s*<string>([^<]*)</string>`, 'g'),
+      ),
+    ].map((m) => m[1].trim()),
+  );
+  const missing = ids.filter((id) => !listed.has(id));
+  if (missing.length === 0) return plist;
+  // The array is indented as its key; its dicts one step further.
+  const keyLine = plist.slice(plist.lastIndexOf('\n', items.index) + 1, items.index);
+  const indent = /^[ \t]*/.exec(keyLine)?.[0] ?? '';
+  const added = skAdNetworkEntries(missing, `${indent}\t`);
+  const close = array.lastIndexOf('</array>');
+  const closeLine = array.lastIndexOf('\n', close) + 1;
+  const updated =
+    close === -1
+      ? `<array>\n${added}${indent}</array>`
+      : closeLine === 0
+        ? `${array.slice(0, close)}\n${added}${indent}</array>`
+        : array.slice(0, closeLine) + added + array.slice(closeLine);
+  const arrayAt = items.index + items[0].length - array.length;
+  return plist.slice(0, arrayAt) + updated + plist.slice(arrayAt + array.length);
+}
+
+/**
+ * The iOS plist with the app's AdMob id, unless it has its own the tracking
+ * description, and the SKAdNetwork ids of the app's ad network.
+ */
 export function withIosAdSettings(plist: string, appId: string): string {
-  return withPlistStringDefault(
-    withPlistString(plist, IOS_APP_ID_KEY, appId),
-    IOS_TRACKING_KEY,
-    TRACKING_USAGE_DESCRIPTION,
+  return withSkAdNetworkItems(
+    withPlistStringDefault(
+      withPlistString(plist, IOS_APP_ID_KEY, appId),
+      IOS_TRACKING_KEY,
+      TRACKING_USAGE_DESCRIPTION,
+    ),
+    SKADNETWORK_IDS,
   );
 }
 

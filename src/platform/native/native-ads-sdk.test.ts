@@ -4,9 +4,9 @@ import {
   InterstitialAdPluginEvents,
   type AdLoadInfo,
 } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../testing/ads-fakes';
+import { FakeAdMob as SharedFakeAdMob } from '../../testing/admob-plugin-fake';
 import type {
   BannerAd,
   BannerOptions,
@@ -16,14 +16,7 @@ import type {
   LoadedInterstitial,
 } from '../ads-sdk';
 import { PlatformException } from '../platform-exception';
-import {
-  bannerPlacement,
-  createNativeAdsSdk,
-  type AdMobAdsPlugin,
-  type BannerViewport,
-} from './native-ads-sdk';
-
-type Method = Exclude<keyof AdMobAdsPlugin, 'addListener'>;
+import { bannerPlacement, createNativeAdsSdk, type BannerViewport } from './native-ads-sdk';
 
 const fakes: FakeAdMob[] = [];
 
@@ -31,93 +24,11 @@ afterEach(() => {
   for (const fake of fakes.splice(0)) expect(fake.strayRemovals).toBe(0);
 });
 
-/**
- * The AdMob plugin as far as the adapter uses it: records every call, lets a
- * test fire the plugin-wide events at whatever listens, and counts the
- * listener handles not yet removed.
- */
-class FakeAdMob implements AdMobAdsPlugin {
-  readonly calls: { method: Method; options?: unknown }[] = [];
-  /** A test replaces an answer to hold or fail a call; by default every call resolves. */
-  readonly answers: Partial<Record<Method, (options?: unknown) => Promise<unknown>>> = {};
-  /** Each `prepareInterstitial`, answered by the test. */
-  readonly prepares: { adId: string; answer: Deferred<AdLoadInfo> }[] = [];
-  /** Held by a test to keep the plugin from registering listeners. */
-  registration: Promise<void> = Promise.resolve();
-  /** Removals of a handle already removed: a leak's mirror image, and as wrong. */
-  strayRemovals = 0;
-  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
-
+/** The shared fake plugin, each checked after its test for handles removed twice. */
+class FakeAdMob extends SharedFakeAdMob {
   constructor() {
+    super();
     fakes.push(this);
-  }
-
-  addListener(
-    eventName: string,
-    listenerFunc: (data: never) => void,
-  ): Promise<PluginListenerHandle> {
-    const listener = listenerFunc as (data: unknown) => void;
-    const forEvent = this.listeners.get(eventName) ?? new Set();
-    this.listeners.set(eventName, forEvent);
-    return this.registration.then(() => {
-      forEvent.add(listener);
-      return {
-        remove: async () => {
-          if (!forEvent.delete(listener)) this.strayRemovals++;
-        },
-      };
-    });
-  }
-
-  /** Fires `eventName` at every registered listener, as the plugin would. */
-  fire(eventName: string, data: unknown = {}): void {
-    for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(data);
-  }
-
-  /** The handles not removed yet, over all events or for one. */
-  live(eventName?: string): number {
-    if (eventName !== undefined) return this.listeners.get(eventName)?.size ?? 0;
-    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
-  }
-
-  methods(): Method[] {
-    return this.calls.map((c) => c.method);
-  }
-
-  initialize(options?: unknown): Promise<void> {
-    return this.answer('initialize', options) as Promise<void>;
-  }
-
-  prepareInterstitial(options: { adId: string }): Promise<AdLoadInfo> {
-    this.calls.push({ method: 'prepareInterstitial', options });
-    const answer = new Deferred<AdLoadInfo>();
-    this.prepares.push({ adId: options.adId, answer });
-    return answer.promise;
-  }
-
-  showInterstitial(options?: unknown): Promise<void> {
-    return this.answer('showInterstitial', options) as Promise<void>;
-  }
-
-  showBanner(options: unknown): Promise<void> {
-    return this.answer('showBanner', options) as Promise<void>;
-  }
-
-  hideBanner(): Promise<void> {
-    return this.answer('hideBanner') as Promise<void>;
-  }
-
-  resumeBanner(): Promise<void> {
-    return this.answer('resumeBanner') as Promise<void>;
-  }
-
-  removeBanner(): Promise<void> {
-    return this.answer('removeBanner') as Promise<void>;
-  }
-
-  private answer(method: Method, options?: unknown): Promise<unknown> {
-    this.calls.push(options === undefined ? { method } : { method, options });
-    return this.answers[method]?.(options) ?? Promise.resolve();
   }
 }
 
@@ -329,7 +240,8 @@ describe('loadInterstitial', () => {
 });
 
 describe('LoadedInterstitial.show', () => {
-  it('shows by ad id once the plugin listens, then reports showed, impression, dismissed', async () => {
+  it('shows by ad id once the plugin listens; its showed event is the impression, once', async () => {
+    // The plugin of a phone whose ads report no revenue: showed and dismissed, no paid event.
     const plugin = new FakeAdMob();
     const ad = await loadedAd(plugin);
     const callbacks = showCallbacks();
@@ -341,16 +253,15 @@ describe('LoadedInterstitial.show', () => {
     expect(plugin.live()).toBe(4);
 
     plugin.fire(InterstitialAdPluginEvents.Showed);
-    plugin.fire(InterstitialAdPluginEvents.AdImpression, {
-      adUnitId: UNIT_A,
-      networkName: 'com.google.ads.mediation.admob.AdMobAdapter',
-    });
-    plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_A, networkName: 'x' });
+    plugin.fire(InterstitialAdPluginEvents.Showed);
     expect(callbacks.onShowed).toHaveBeenCalledTimes(1);
     expect(callbacks.onImpression).toHaveBeenCalledExactlyOnceWith({
       description: UNIT_A,
-      mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+      mediationAdapterClassName: '',
     });
+    expect(callbacks.onShowed.mock.invocationCallOrder[0]).toBeLessThan(
+      callbacks.onImpression.mock.invocationCallOrder[0],
+    );
     expect(callbacks.onDismissed).not.toHaveBeenCalled();
 
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
@@ -360,22 +271,59 @@ describe('LoadedInterstitial.show', () => {
 
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
     plugin.fire(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: 'late' });
-    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
-    expect(callbacks.onFailedToShow).not.toHaveBeenCalled();
+    plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_A, networkName: 'x' });
+    expect(totalCalls(callbacks)).toBe(3);
   });
 
-  it('passes empty text for a mediation adapter the plugin does not name', async () => {
+  const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
+
+  it.each([
+    {
+      what: 'a paid event before the showed one names the adapter',
+      before: [{ adUnitId: UNIT_A, networkName: ADAPTER }],
+      after: [],
+      adapter: ADAPTER,
+    },
+    {
+      what: "another unit's paid event lends it nothing",
+      before: [{ adUnitId: UNIT_B, networkName: ADAPTER }],
+      after: [],
+      adapter: '',
+    },
+    {
+      what: 'a paid event after the showed one adds no second impression',
+      before: [],
+      after: [{ adUnitId: UNIT_A, networkName: ADAPTER }, { adUnitId: UNIT_A }],
+      adapter: '',
+    },
+  ])('reports one impression at the showed event: $what', async ({ before, after, adapter }) => {
     const plugin = new FakeAdMob();
     const ad = await loadedAd(plugin);
     const callbacks = showCallbacks();
     ad.show(callbacks);
     await flush();
-    plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_A });
+    for (const paid of before) plugin.fire(InterstitialAdPluginEvents.AdImpression, paid);
+    expect(callbacks.onImpression).not.toHaveBeenCalled();
+    plugin.fire(InterstitialAdPluginEvents.Showed);
+    for (const paid of after) plugin.fire(InterstitialAdPluginEvents.AdImpression, paid);
     expect(callbacks.onImpression).toHaveBeenCalledExactlyOnceWith({
       description: UNIT_A,
-      mediationAdapterClassName: '',
+      mediationAdapterClassName: adapter,
     });
     ad.dispose();
+  });
+
+  it('takes a paid event without a showed one for no impression', async () => {
+    const plugin = new FakeAdMob();
+    const ad = await loadedAd(plugin);
+    const callbacks = showCallbacks();
+    ad.show(callbacks);
+    await flush();
+    plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_A, networkName: 'x' });
+    plugin.fire(InterstitialAdPluginEvents.Dismissed);
+    await flush();
+    expect(callbacks.onImpression).not.toHaveBeenCalled();
+    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -417,16 +365,18 @@ describe('LoadedInterstitial.show', () => {
     await flush();
     plugin.fire(InterstitialAdPluginEvents.Showed);
     expect(callbacks.onShowed).toHaveBeenCalledTimes(1);
+    expect(callbacks.onImpression).toHaveBeenCalledTimes(1);
 
     ad.dispose();
     ad.dispose();
     await flush();
     expect(plugin.live()).toBe(0);
+    plugin.fire(InterstitialAdPluginEvents.Showed);
     plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_A });
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
     shown.reject(new Error('late'));
     await flush();
-    expect(totalCalls(callbacks)).toBe(1);
+    expect(totalCalls(callbacks)).toBe(2);
   });
 
   it('never reaches the plugin when disposed before the plugin listens', async () => {
@@ -455,7 +405,11 @@ describe('LoadedInterstitial.show', () => {
     first.show(a);
     await flush();
     plugin.fire(InterstitialAdPluginEvents.AdImpression, { adUnitId: UNIT_B, networkName: 'B' });
-    expect(a.onImpression).not.toHaveBeenCalled();
+    plugin.fire(InterstitialAdPluginEvents.Showed);
+    expect(a.onImpression).toHaveBeenCalledExactlyOnceWith({
+      description: UNIT_A,
+      mediationAdapterClassName: '',
+    });
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
     await flush();
     expect(a.onDismissed).toHaveBeenCalledTimes(1);
@@ -467,8 +421,12 @@ describe('LoadedInterstitial.show', () => {
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
     await flush();
     expect(b.onShowed).toHaveBeenCalledTimes(1);
+    expect(b.onImpression).toHaveBeenCalledExactlyOnceWith({
+      description: UNIT_B,
+      mediationAdapterClassName: '',
+    });
     expect(b.onDismissed).toHaveBeenCalledTimes(1);
-    expect(totalCalls(a)).toBe(1);
+    expect(totalCalls(a)).toBe(3);
     expect(plugin.live()).toBe(0);
   });
 

@@ -144,7 +144,14 @@ interface Screen {
  * A prepared interstitial. The plugin's show events carry no ad id, so they
  * are heard only while this ad's show is on, and a second show of any ad
  * while one is on fails without reaching the plugin: the events can then
- * only be this ad's. The impression event carries the unit id and is matched.
+ * only be this ad's.
+ *
+ * The plugin forwards no impression of its own: its "impression" event is
+ * the SDK's paid event, which only ads with impression-level revenue send,
+ * possibly after the dismissal. So the showed event is the impression, once
+ * per show. A paid event heard before it (it carries the unit id, matched)
+ * names the mediation adapter; nothing takes the name later, since the
+ * impression is reported whole at once.
  */
 class NativeInterstitial implements LoadedInterstitial {
   private shown = false;
@@ -175,7 +182,7 @@ class NativeInterstitial implements LoadedInterstitial {
     this.showListeners = listeners;
     let ended = false;
     let showed = false;
-    let impressed = false;
+    let networkName = '';
     const end = (report: () => void) => {
       if (ended || listeners.removed) return;
       ended = true;
@@ -188,17 +195,17 @@ class NativeInterstitial implements LoadedInterstitial {
         if (showed || ended) return;
         showed = true;
         callbacks.onShowed();
+        callbacks.onImpression({
+          description: this.adUnitId,
+          mediationAdapterClassName: networkName,
+        });
       },
     );
     listeners.add(
       (l) => this.plugin.addListener(InterstitialAdPluginEvents.AdImpression, l),
       (data: AdMobRevenueData | undefined) => {
-        if (impressed || ended || (data?.adUnitId ?? this.adUnitId) !== this.adUnitId) return;
-        impressed = true;
-        callbacks.onImpression({
-          description: this.adUnitId,
-          mediationAdapterClassName: data?.networkName ?? '',
-        });
+        if (showed || (data?.adUnitId ?? this.adUnitId) !== this.adUnitId) return;
+        networkName = data?.networkName ?? '';
       },
     );
     listeners.add(
@@ -557,11 +564,13 @@ class NativeBanner implements BannerAd {
  *   `prepareInterstitial` call (and by the loaded event, which names the
  *   unit). The failed-to-load event names no unit, so it only lends its code
  *   and message to the rejection that follows it.
- * - The plugin's interstitial impression event is the SDK's paid event: it
- *   comes only for ads that report a value, so an impression can go
- *   unreported. The banner's mediation adapter comes from its paid event,
- *   which the SDK may send after the impression, so a banner's first
- *   impression can name none.
+ * - The plugin's interstitial "impression" event is the SDK's paid event,
+ *   which comes only for ads that report a value: the showed event counts as
+ *   the impression instead, so an interstitial's impression names a mediation
+ *   adapter only where a paid event came first. The banner's impression event
+ *   is the SDK's own; its mediation adapter comes from its paid event, which
+ *   the SDK may send after the impression, so a banner's first impression can
+ *   name none.
  * - A load that is stopped cannot free an ad that loads afterwards: the
  *   plugin keeps it, one per unit, until it is shown or replaced.
  */
