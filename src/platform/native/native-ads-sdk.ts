@@ -101,7 +101,9 @@ export const browserViewport: BannerViewport = {
     const probe = document.createElement('div');
     probe.style.cssText =
       'position:fixed;visibility:hidden;pointer-events:none;' +
-      'top:env(safe-area-inset-top,0px);bottom:env(safe-area-inset-bottom,0px)';
+      // Capacitor's copy first: Android WebViews before 140 report env() as 0 edge to edge.
+      'top:var(--safe-area-inset-top,env(safe-area-inset-top,0px));' +
+      'bottom:var(--safe-area-inset-bottom,env(safe-area-inset-bottom,0px))';
     document.body.append(probe);
     try {
       const box = probe.getBoundingClientRect();
