@@ -13,6 +13,11 @@ interface TestDefault {
   readonly setting: keyof AppSettings;
   /** What the default is, for the refusal. */
   readonly what: string;
+  /**
+   * An address: on this device it is the local reporting server whatever its
+   * port (`npm start` moves it off a taken one).
+   */
+  readonly address?: true;
 }
 
 /**
@@ -26,6 +31,7 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
     variable: 'VITE_REPORTER_BASE_URL',
     setting: 'reporterBaseUrl',
     what: 'the local reporting server',
+    address: true,
   },
   { variable: 'VITE_REPORTER_APP_ID', setting: 'reporterAppId', what: 'a test app id' },
   {
@@ -33,7 +39,7 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
     setting: 'reporterSigningKey',
     what: 'the test signing key',
   },
-  { variable: 'VITE_SENTRY_DSN', setting: 'crashDsn', what: 'the local test DSN' },
+  { variable: 'VITE_SENTRY_DSN', setting: 'crashDsn', what: 'the local test DSN', address: true },
   { variable: 'VITE_CRASH_USER_ID', setting: 'crashUserId', what: 'a test user id' },
   { variable: 'VITE_ANALYTICS_ANDROID_KEY', setting: 'analyticsAndroidKey', what: 'a test key' },
   { variable: 'VITE_ANALYTICS_IOS_KEY', setting: 'analyticsIosKey', what: 'a test key' },
@@ -64,10 +70,24 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
   { variable: 'VITE_DEVELOPER_ID', setting: 'developerId', what: 'a test developer id' },
 ];
 
-/** The test defaults `settings` still has, whether left unset or set to the same value. */
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+function onThisDevice(address: string): boolean {
+  const { hostname } = new URL(address);
+  return LOOPBACK_HOSTS.has(hostname) || /^127\./.test(hostname);
+}
+
+/**
+ * The test defaults `settings` still has, whether left unset or set to the
+ * same value, and the addresses that still name this device.
+ */
 export function testDefaultsInUse(settings: AppSettings): TestDefault[] {
   const defaults = parseSettings({});
-  return TEST_DEFAULTS.filter(({ setting }) => settings[setting] === defaults[setting]);
+  return TEST_DEFAULTS.filter(
+    ({ setting, address }) =>
+      settings[setting] === defaults[setting] ||
+      (address === true && onThisDevice(String(settings[setting]))),
+  );
 }
 
 /** The settings of the build in `mode`, read as Vite reads them for the build. */
