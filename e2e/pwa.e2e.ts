@@ -94,10 +94,10 @@ async function openGalleryFromDrawer(p: Phone): Promise<void> {
 }
 
 /**
- * The pictures of what `page` shows (its `<img>` elements and CSS background
- * pictures, light DOM and open shadow roots) that did not load, once none is
- * still on its way. A background counts as loaded when the browser can decode
- * every address it names.
+ * The pictures of what `page` shows (its `<img>` elements, lazy ones in view,
+ * and CSS background pictures, light DOM and open shadow roots) that did not
+ * load, once none is still on its way. A background counts as loaded when the
+ * browser can decode every address it names.
  */
 function missingPictures(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -111,9 +111,12 @@ function missingPictures(page: Page): Promise<string[]> {
     collect(document);
     const missing: string[] = [];
     for (const element of elements) {
-      if (element instanceof HTMLImageElement && element.currentSrc !== '') {
+      const box = element.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      // A lazy picture out of view is not asked for yet.
+      if (element instanceof HTMLImageElement && (element.loading !== 'lazy' || inView)) {
         if (!element.complete) await element.decode().catch(() => undefined);
-        if (element.naturalWidth === 0) missing.push(`img ${element.currentSrc}`);
+        if (element.naturalWidth === 0) missing.push(`img ${element.currentSrc || element.src}`);
       }
       const background = getComputedStyle(element).backgroundImage;
       for (const [, address] of background.matchAll(/url\("?([^")]+)"?\)/g)) {
@@ -327,7 +330,7 @@ describe('the web app', () => {
   );
 
   it(
-    'starts with the network off with every picture of the dashboard, the drawer and the about screen',
+    'starts with the network off with every picture of the dashboard, the drawer, the about screen and the credits',
     { timeout: 120_000 },
     async () => {
       proxy = await startProxy(appUrl());
@@ -364,6 +367,23 @@ describe('the web app', () => {
       await top().locator('.hf-about-column').waitFor();
       expect(await missingPictures(offline), 'the about screen').toEqual([]);
       await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-about.png' });
+
+      // The credits page's pictures: the gallery's first, then the cards' at its end.
+      await top().getByRole('link', { name: 'picture credits' }).click();
+      await offline.waitForURL((url) => pathOf(url.href).endsWith('/credits'));
+      const credits = top().locator('.hf-credit');
+      await expect.poll(() => credits.count()).toBe(103);
+      expect(await missingPictures(offline), 'the credits').toEqual([]);
+      await credits.last().scrollIntoViewIfNeeded();
+      expect(await missingPictures(offline), 'the end of the credits').toEqual([]);
+      expect(
+        await credits
+          .locator('img')
+          .evaluateAll(
+            (images: HTMLImageElement[]) => images.filter((image) => image.naturalWidth > 0).length,
+          ),
+      ).toBeGreaterThan(3);
+      await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-credits.png' });
     },
   );
 
