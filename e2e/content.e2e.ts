@@ -201,4 +201,57 @@ describe('about screen', () => {
     await p.page.waitForURL((url) => pathOf(url.href).endsWith('/about'));
     await waitForTitle(p, 'About');
   });
+
+  it('credits each picture by name beside its picture, which loads as it scrolls into view', async () => {
+    const p = await openAbout();
+    await visiblePage(p).getByRole('link', { name: 'picture credits' }).click();
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith('/credits'));
+    await waitForHidden(p, '/about');
+    const page = visiblePage(p);
+    const entries = page.locator('.hf-credit');
+    await expect.poll(() => entries.count()).toBe(103);
+
+    const first = entries.first();
+    expect(await first.locator('.hf-credit-author').innerText()).toBe('Ian Hex');
+    expect(await first.innerText()).toContain(
+      'Author credit: artist per usr/share/wallpapers/EveningGlow/metadata.json',
+    );
+    const authors = await page.locator('.hf-credit-author').allInnerTexts();
+    expect(authors.filter((a) => /usr\/|copyright file|\bper\b|not named/.test(a))).toEqual([]);
+    const unnamed = entries.filter({ hasText: 'IMG (28)' });
+    expect(await unnamed.locator('.hf-credit-author').innerText()).toBe('Unknown artist');
+
+    /** The entries whose picture has loaded, by title. */
+    const loaded = () =>
+      entries.evaluateAll((items) =>
+        items
+          .filter((item) => {
+            const image = item.querySelector('img');
+            return image !== null && image.complete && image.naturalWidth > 0;
+          })
+          .map((item) => item.querySelector('.hf-credit-title')?.textContent ?? ''),
+      );
+    await expect.poll(async () => (await loaded()).includes('IMG (100)')).toBe(true);
+    const smallest = await first.locator('img').evaluate((image: HTMLImageElement) => ({
+      src: image.currentSrc,
+      width: image.naturalWidth,
+    }));
+    expect(smallest.src).toMatch(/\/renditions\/[0-9a-f]{16}-g180\.webp$/);
+    expect(smallest.width).toBe(180);
+    // Lazily: the pictures far below are not fetched until they come near.
+    expect(await loaded()).not.toContain('navigation drawer header');
+    await p.page.screenshot({ path: '.cache/screens/content-credits-pictures.png' });
+
+    const last = entries.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await loaded()).includes('navigation drawer header')).toBe(true);
+    const header = entries.filter({ hasText: 'navigation drawer header' });
+    expect(await header.locator('img').getAttribute('src')).toMatch(
+      /renditions\/cards\/file_1642327421528\.webp$/,
+    );
+    await unnamed.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await loaded()).includes('IMG (28)')).toBe(true);
+    await p.page.screenshot({ path: '.cache/screens/content-credits-unnamed.png' });
+    await expectNoSeriousViolations(p.page, 'The picture credits with their pictures');
+  });
 });

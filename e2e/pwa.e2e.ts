@@ -2,6 +2,7 @@ import { createServer, request, type IncomingMessage, type ServerResponse } from
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGINALS_CACHE } from '../src/app/pwa/cache-rules';
 import { appUrl, launchPhone } from './harness';
+import type { Page } from 'playwright-core';
 import { topPage, waitForConsole, type Phone } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
 import { assetSize, galleryPhotos } from './viewer-journey';
@@ -31,9 +32,9 @@ interface Proxy {
 /**
  * A server of the test's own in front of the served build: closing it takes
  * the app's server away for real, so whatever still works after is served by
- * the browser alone. It holds `heldBack` (a path) until released.
+ * the browser alone. It holds `heldBack` (a path), if any, until released.
  */
-async function startProxy(target: string, heldBack: string): Promise<Proxy> {
+async function startProxy(target: string, heldBack?: string): Promise<Proxy> {
   const upstream = new URL(target);
   const requests: string[] = [];
   let release = () => {};
@@ -90,6 +91,46 @@ async function openGalleryFromDrawer(p: Phone): Promise<void> {
   await p.page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
   await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY_PATH));
   await p.page.locator('.hf-tile[data-hero="0"]').waitFor();
+}
+
+/**
+ * The pictures of what `page` shows (its `<img>` elements, lazy ones in view,
+ * and CSS background pictures, light DOM and open shadow roots) that did not
+ * load, once none is still on its way. A background counts as loaded when the
+ * browser can decode every address it names.
+ */
+function missingPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const elements: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    const missing: string[] = [];
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      // A lazy picture out of view is not asked for yet.
+      if (element instanceof HTMLImageElement && (element.loading !== 'lazy' || inView)) {
+        if (!element.complete) await element.decode().catch(() => undefined);
+        if (element.naturalWidth === 0) missing.push(`img ${element.currentSrc || element.src}`);
+      }
+      const background = getComputedStyle(element).backgroundImage;
+      for (const [, address] of background.matchAll(/url\("?([^")]+)"?\)/g)) {
+        const picture = new Image();
+        picture.src = address;
+        const decoded = await picture.decode().then(
+          () => picture.naturalWidth > 0,
+          () => false,
+        );
+        if (!decoded) missing.push(`background ${address}`);
+      }
+    }
+    return [...new Set(missing)];
+  });
 }
 
 const viewer = (p: Phone) => p.page.locator('.hf-viewer-page:not(.ion-page-hidden)');
@@ -285,6 +326,64 @@ describe('the web app', () => {
       await page.screenshot({ path: '.cache/screens/pwa-offline-crop.png' });
 
       expect(proxy.requests.length).toBe(requestsBefore);
+    },
+  );
+
+  it(
+    'starts with the network off with every picture of the dashboard, the drawer, the about screen and the credits',
+    { timeout: 120_000 },
+    async () => {
+      proxy = await startProxy(appUrl());
+      phone = await launchPhone(WITH_WORKER);
+      const { page, context } = phone;
+      await page.goto(proxy.url);
+      await page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));
+      await waitForOfflineCopy(phone);
+      await page.close();
+
+      await context.setOffline(true);
+      await proxy.close();
+      const offline = await context.newPage();
+      const top = () => offline.locator('.ion-page:not(.ion-page-hidden)').last();
+      await offline.goto(proxy.url);
+      await offline.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));
+      await top().locator('.hf-dashboard-tile').first().waitFor();
+      expect(await missingPictures(offline), 'the dashboard').toEqual([]);
+      await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-dashboard.png' });
+
+      await top().getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect
+        .poll(() =>
+          offline
+            .locator('ion-menu')
+            .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+        )
+        .toBe(true);
+      expect(await missingPictures(offline), 'the drawer').toEqual([]);
+      await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-drawer.png' });
+
+      await offline.locator('ion-menu ion-item', { hasText: 'About' }).click();
+      await offline.waitForURL((url) => pathOf(url.href).endsWith('/about'));
+      await top().locator('.hf-about-column').waitFor();
+      expect(await missingPictures(offline), 'the about screen').toEqual([]);
+      await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-about.png' });
+
+      // The credits page's pictures: the gallery's first, then the cards' at its end.
+      await top().getByRole('link', { name: 'picture credits' }).click();
+      await offline.waitForURL((url) => pathOf(url.href).endsWith('/credits'));
+      const credits = top().locator('.hf-credit');
+      await expect.poll(() => credits.count()).toBe(103);
+      expect(await missingPictures(offline), 'the credits').toEqual([]);
+      await credits.last().scrollIntoViewIfNeeded();
+      expect(await missingPictures(offline), 'the end of the credits').toEqual([]);
+      expect(
+        await credits
+          .locator('img')
+          .evaluateAll(
+            (images: HTMLImageElement[]) => images.filter((image) => image.naturalWidth > 0).length,
+          ),
+      ).toBeGreaterThan(3);
+      await offline.screenshot({ path: '.cache/screens/pwa-offline-pictures-credits.png' });
     },
   );
 

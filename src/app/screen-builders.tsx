@@ -1,4 +1,5 @@
 import type { ActivityKind } from '../config/activity';
+import type { GalleryPhoto } from '../config/gallery-activity';
 import type { ExtraRoute } from '../shell/root-view';
 import type { ScreenBuilders } from '../shell/route-table';
 import { lazyPage } from '../shell/lazy-page';
@@ -22,10 +23,14 @@ export interface Screens {
  * the viewer (with PhotoSwipe, the crop editor and Cropper.js), the about
  * screen and the credits page come in chunks of their own, fetched when idle
  * after the first screen, so they are here before anyone taps their way. The
- * grid and the viewer also wait for `picturesReady` (the copies' manifest),
- * so their first pictures are the right copies.
+ * grid, the viewer and the credits (which show each photo's smallest grid
+ * copy, `smallestGridCopy`) also wait for `picturesReady` (the copies'
+ * manifest), so their first pictures are the right copies.
  */
-export function createScreens(picturesReady: () => Promise<void>): Screens {
+export function createScreens(
+  picturesReady: () => Promise<void>,
+  smallestGridCopy: (photo: GalleryPhoto) => string,
+): Screens {
   const galleryPage = lazyPage(async () => {
     const [module] = await Promise.all([import('../gallery/grid/gallery-screen'), picturesReady()]);
     return module.GalleryScreen;
@@ -37,9 +42,10 @@ export function createScreens(picturesReady: () => Promise<void>): Screens {
   const aboutPage = lazyPage(() =>
     import('../screens/about-screen').then((module) => module.AboutScreen),
   );
-  const creditsPage = lazyPage(() =>
-    import('../screens/credits-screen').then((module) => () => <module.CreditsScreen />),
-  );
+  const creditsPage = lazyPage(async () => {
+    const [module] = await Promise.all([import('../screens/credits-screen'), picturesReady()]);
+    return () => <module.CreditsScreen galleryThumbnail={smallestGridCopy} />;
+  });
   return {
     builders: {
       gallery: (activity) => <galleryPage.Page activity={activity} />,

@@ -53,7 +53,11 @@ export function createStartupSteps(context: StartupContext): StartupSteps<Inters
   const hub = new NavigationHub();
   // The copies' manifest is on its way from the start; the grid and viewer wait for it.
   const renditions = new RenditionCatalog(fetchRenditionManifest());
-  const screens = createScreens(() => renditions.whenReady());
+  const screens = createScreens(
+    () => renditions.whenReady(),
+    // The copy for the smallest tile there is: the grid's smallest.
+    (photo) => renditions.gridPictureUrl(photo, 1),
+  );
   const banners = new BannerManager({ sdk: services.ads, logEvent, print });
   const rating = new RatingPrompt({
     platform: services.platform,

@@ -7,12 +7,21 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
-import { ABOUT_ROUTE } from '../config/app-config';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { ABOUT_ROUTE, type AppConfig } from '../config/app-config';
+import type { GalleryPhoto } from '../config/gallery-activity';
 import { assetUrl } from '../platform/app-root';
 import { useAppConfig } from '../shell/app-context';
+import { cardPictureUrl } from '../shell/card-pictures';
 import { textStyle, themeVariables } from '../shell/theme-style';
-import { creditPictures, parseCreditRows, type CreditedPicture } from './credits';
+import {
+  authorCredit,
+  creditPictures,
+  licenceCredit,
+  parseCreditRows,
+  type CreditedPicture,
+  type PictureCredit,
+} from './credits';
 import './credits.css';
 
 /** The credits file, served beside the app's pictures. */
@@ -27,21 +36,86 @@ type Loaded =
   | { readonly kind: 'loaded'; readonly tsv: string }
   | { readonly kind: 'failed' };
 
-function PictureEntry({ picture }: { readonly picture: CreditedPicture }) {
+/** The side of a credit's picture, in CSS pixels. */
+const THUMBNAIL_SIDE = 56;
+
+/** Text with paths in it, allowed to wrap after each "/" rather than inside a name. */
+function Paths({ text }: { readonly text: string }) {
+  const parts = text.split(/(?<=\/)/);
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {part}
+      {index < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
+}
+
+function SourceCredit({ source }: { readonly source: PictureCredit }) {
+  const author = authorCredit(source.author);
+  const licence = licenceCredit(source.licence);
+  return (
+    <div className="hf-credit-source">
+      <div className="hf-credit-author">{author.text}</div>
+      <div className="hf-credit-licence">Licence: {licence.text}</div>
+      <div className="hf-credit-origin">
+        From {source.sourcePackage}: <Paths text={source.sourcePath} />
+      </div>
+      {author.provenance !== null && (
+        <div className="hf-credit-origin">
+          Author credit: <Paths text={author.provenance} />
+        </div>
+      )}
+      {licence.provenance !== null && (
+        <div className="hf-credit-origin">
+          Licence credit: <Paths text={licence.provenance} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PictureEntry({
+  picture,
+  thumbnail,
+}: {
+  readonly picture: CreditedPicture;
+  readonly thumbnail: string | null;
+}) {
   return (
     <li className="hf-credit">
-      <div className="hf-credit-title">{picture.title}</div>
-      {picture.sources.map((source, index) => (
-        <div key={index} className="hf-credit-source">
-          <div className="hf-credit-author">{source.author}</div>
-          <div className="hf-credit-licence">Licence: {source.licence}</div>
-          <div className="hf-credit-origin">
-            From {source.sourcePackage}: {source.sourcePath}
-          </div>
-        </div>
-      ))}
+      {/* The title beside it names the picture: to a screen reader it adds nothing. */}
+      {thumbnail === null ? (
+        <span className="hf-credit-thumbnail" aria-hidden="true" />
+      ) : (
+        <img
+          className="hf-credit-thumbnail"
+          src={thumbnail}
+          alt=""
+          width={THUMBNAIL_SIDE}
+          height={THUMBNAIL_SIDE}
+          loading="lazy"
+          decoding="async"
+        />
+      )}
+      <div className="hf-credit-text">
+        <div className="hf-credit-title">{picture.title}</div>
+        {picture.sources.map((source, index) => (
+          <SourceCredit key={index} source={source} />
+        ))}
+      </div>
     </li>
   );
+}
+
+/** The card and drawer pictures the app shows, whose copies the build makes. */
+function cardPicturesOf(config: AppConfig): ReadonlySet<string> {
+  const pictures = new Set<string>([config.drawer.headerImage]);
+  for (const { items } of config.activities) {
+    for (const item of items.values()) {
+      pictures.add(item.kind === 'photoCount' ? item.card.image : item.image);
+    }
+  }
+  return pictures;
 }
 
 /**
@@ -50,8 +124,11 @@ function PictureEntry({ picture }: { readonly picture: CreditedPicture }) {
  */
 export function CreditsScreen({
   load = fetchCreditsFile,
+  galleryThumbnail,
 }: {
   readonly load?: () => Promise<string>;
+  /** A gallery photo's smallest grid copy; without it the gallery's credits show no picture. */
+  readonly galleryThumbnail?: (photo: GalleryPhoto) => string;
 }) {
   const config = useAppConfig();
   const theme = config.theme;
@@ -71,15 +148,24 @@ export function CreditsScreen({
     };
   }, [load]);
 
-  const galleryFiles = useMemo(
+  const galleryPhotos = useMemo(
     () =>
-      config.activities.flatMap(({ activity }) =>
-        activity.kind === 'gallery'
-          ? activity.photoSource.photos.map((p) => p.image.assetPath)
-          : [],
+      new Map(
+        config.activities.flatMap(({ activity }) =>
+          activity.kind === 'gallery'
+            ? activity.photoSource.photos.map((p) => [p.image.assetPath, p] as const)
+            : [],
+        ),
       ),
     [config],
   );
+  const galleryFiles = useMemo(() => [...galleryPhotos.keys()], [galleryPhotos]);
+  const cardPictures = useMemo(() => cardPicturesOf(config), [config]);
+  const thumbnailOf = (file: string): string | null => {
+    const photo = galleryPhotos.get(file);
+    if (photo !== undefined) return galleryThumbnail?.(photo) ?? null;
+    return cardPictures.has(file) ? cardPictureUrl(file) : null;
+  };
   const credits = useMemo(
     () =>
       loaded.kind === 'loaded' ? creditPictures(parseCreditRows(loaded.tsv), galleryFiles) : null,
@@ -114,13 +200,21 @@ export function CreditsScreen({
               <h2 className="hf-credits-heading">Photo gallery</h2>
               <ul className="hf-credits-list" aria-label="Photo gallery pictures">
                 {credits.gallery.map((picture) => (
-                  <PictureEntry key={picture.file} picture={picture} />
+                  <PictureEntry
+                    key={picture.file}
+                    picture={picture}
+                    thumbnail={thumbnailOf(picture.file)}
+                  />
                 ))}
               </ul>
               <h2 className="hf-credits-heading">Other pictures</h2>
               <ul className="hf-credits-list" aria-label="Other pictures">
                 {credits.others.map((picture) => (
-                  <PictureEntry key={picture.file} picture={picture} />
+                  <PictureEntry
+                    key={picture.file}
+                    picture={picture}
+                    thumbnail={thumbnailOf(picture.file)}
+                  />
                 ))}
               </ul>
             </>

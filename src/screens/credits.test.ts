@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/app-config';
-import { creditPictures, parseCreditRows } from './credits';
+import { authorCredit, creditPictures, licenceCredit, parseCreditRows } from './credits';
 
 const HEADER = 'file\ttitle\tsource_package\tsource_path\tauthor\tlicence\tcrop_note';
 
@@ -45,5 +45,34 @@ describe('creditPictures', () => {
     }
     const card = credits.others.find((p) => p.title === 'dashboard card: Photo gallery');
     expect(card?.sources).toHaveLength(4);
+  });
+});
+
+describe('the credits of the shipped file, as shown', () => {
+  const tsv = readFileSync(join(process.cwd(), 'assets', 'CREDITS.tsv'), 'utf8');
+  const rows = parseCreditRows(tsv);
+
+  it('name a person, a group or "Unknown artist", never a file, and keep every note as provenance', () => {
+    for (const row of rows) {
+      const author = authorCredit(row.author);
+      expect(author.text, row.author).toMatch(/\S/);
+      expect(author.text, row.author).not.toMatch(/usr\/|\.json|\bper\b|copyright file|not named/);
+      // Every word of the source is still said, on one line or the other.
+      const shown = `${author.text} ${author.provenance ?? ''}`;
+      for (const word of row.author.match(/[\p{L}\d][\p{L}\d.*/_-]*/gu) ?? []) {
+        if (word !== 'not' && word !== 'named') expect(shown, row.author).toContain(word);
+      }
+    }
+  });
+
+  it('name each licence by its identifier, the files that give them as provenance', () => {
+    for (const row of rows) {
+      const licence = licenceCredit(row.licence);
+      expect(licence.text, row.licence).toMatch(/^(CC0|CC-BY|GPL|LGPL)[\w.+-]*( and \S+)*$/);
+      const shown = `${licence.text} ${licence.provenance ?? ''}`;
+      for (const word of row.licence.match(/[\p{L}\d][\p{L}\d.*/_+-]*/gu) ?? []) {
+        expect(shown, row.licence).toContain(word);
+      }
+    }
   });
 });

@@ -2,6 +2,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { progressLine, type Progress, type ProgressOutput } from './progress-line.ts';
 import {
   buildCardPictures,
   buildRenditions,
@@ -17,6 +18,8 @@ export interface PhotoRenditionsOptions {
   readonly urlPrefix?: string;
   /** The card and drawer pictures that get WebP copies; the first is preloaded by the page. */
   readonly cardPictures?: readonly string[];
+  /** Where the progress of making the copies goes (the first start takes a while). */
+  readonly progressOutput?: ProgressOutput;
 }
 
 /** The manifest's file name under the copies' folder. */
@@ -68,12 +71,18 @@ export function photoRenditions(
     },
     async config(config) {
       root = resolve(config.root ?? process.cwd());
+      let shown: Progress | undefined;
       build = await buildRenditions({
         assetRoot: resolve(root, settings.assetRoot),
         photoFolders: settings.photoFolders,
         cacheDir: cacheDir(),
         urlPrefix: settings.urlPrefix,
         log: (line) => console.log(line),
+        progress(done, total) {
+          if (done === 0) shown = progressLine('photo copies', total, settings.progressOutput);
+          else if (done < total) shown?.advance(done);
+          else shown?.end(`photo copies: ${total}/${total}, cached for the next start`);
+        },
       });
       cards = await buildCardPictures({
         assetRoot: resolve(root, settings.assetRoot),

@@ -42,6 +42,11 @@ export interface RenditionOptions {
   /** URL folder the copies are served under, relative to the app's root. */
   readonly urlPrefix: string;
   readonly log?: (line: string) => void;
+  /**
+   * Called when copies have to be made (none are when every photo's are in
+   * the cache): with 0 first, then as each photo's are done, of `total`.
+   */
+  readonly progress?: (done: number, total: number) => void;
 }
 
 export interface RenditionBuild {
@@ -173,39 +178,48 @@ export async function buildRenditions(options: RenditionOptions): Promise<Rendit
   await mkdir(options.cacheDir, { recursive: true });
   const assetPaths = await listPhotos(options.assetRoot, options.photoFolders);
   const photos: Record<string, PhotoRenditions> = {};
-  let encoded = 0;
-  let reused = 0;
   const started = Date.now();
   // libvips threads each encode itself; a few pictures at once keep the cores busy.
   const lanes = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  // First what the cache holds, so that the progress counts only the photos to make.
+  const missing: { readonly assetPath: string; readonly key: string }[] = [];
   await eachLimited(assetPaths, lanes, async (assetPath) => {
+    const key = recipeKey(await readFile(join(options.assetRoot, assetPath)));
+    const renditions = await cached(options.cacheDir, key);
+    if (renditions === null) missing.push({ assetPath, key });
+    else photos[assetPath] = renditions;
+  });
+  let made = 0;
+  if (missing.length > 0) options.progress?.(0, missing.length);
+  await eachLimited(missing, lanes, async ({ assetPath, key }) => {
     const source = await readFile(join(options.assetRoot, assetPath));
-    const key = recipeKey(source);
-    let renditions = await cached(options.cacheDir, key);
-    if (renditions === null) {
-      try {
-        renditions = await renditionsFor(source, key, options.cacheDir);
-      } catch (error) {
-        throw new Error(`Could not make the copies of ${assetPath}: ${String(error)}`, {
-          cause: error,
-        });
-      }
-      const record: CacheRecord = { key, renditions };
-      await writeAtomically(join(options.cacheDir, `${key}.json`), JSON.stringify(record));
-      encoded++;
-    } else {
-      reused++;
+    let renditions: PhotoRenditions;
+    try {
+      renditions = await renditionsFor(source, key, options.cacheDir);
+    } catch (error) {
+      throw new Error(`Could not make the copies of ${assetPath}: ${String(error)}`, {
+        cause: error,
+      });
     }
+    const record: CacheRecord = { key, renditions };
+    await writeAtomically(join(options.cacheDir, `${key}.json`), JSON.stringify(record));
     photos[assetPath] = renditions;
+    options.progress?.(++made, missing.length);
   });
   // Manifest in asset order, whatever order the lanes finished in.
   const ordered = Object.fromEntries(assetPaths.map((p) => [p, photos[p]]));
   const files = Object.values(ordered).flatMap(filesOf);
+  const reused = assetPaths.length - made;
   log(
-    `photo renditions: ${assetPaths.length} photos, ${encoded} encoded, ${reused} from cache ` +
+    `photo renditions: ${assetPaths.length} photos, ${made} encoded, ${reused} from cache ` +
       `(${relative(process.cwd(), options.cacheDir) || '.'}), ${Date.now() - started} ms`,
   );
-  return { manifest: { prefix: options.urlPrefix, photos: ordered }, files, encoded, reused };
+  return {
+    manifest: { prefix: options.urlPrefix, photos: ordered },
+    files,
+    encoded: made,
+    reused,
+  };
 }
 
 /** The longest side of a card or drawer picture's copy: a full-width card at 2x. */

@@ -2,6 +2,26 @@ import { loadEnv, type Plugin } from 'vite';
 import { parseSettings, type AppSettings } from '../../src/config/settings.ts';
 import { testDefaultsInUse } from '../native/release-settings.ts';
 
+/** Narrow enough for a terminal beside the browser, and for a log. */
+export const SETTINGS_LINE_WIDTH = 88;
+
+/** `text` broken at spaces into lines of at most `width`, the later ones indented. */
+export function wrapped(text: string, width = SETTINGS_LINE_WIDTH, indent = '  '): string {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const next = line === '' ? word : `${line} ${word}`;
+    if (next.length > width && line.trim() !== '') {
+      lines.push(line);
+      line = `${indent}${word}`;
+    } else {
+      line = next;
+    }
+  }
+  lines.push(line);
+  return lines.join('\n');
+}
+
 /**
  * Checks the app's settings when Vite starts (dev server, build, preview),
  * so a malformed value stops the build with the message naming the variable
@@ -24,8 +44,8 @@ export function checkSettings(print: (line: string) => void = (line) => console.
       const testValues = testDefaultsInUse(settings).map(({ variable }) => variable);
       if (testValues.length > 0) {
         print(
-          `Harbor Frames settings: test values for ${testValues.join(', ')} ` +
-            '(fine for development and tests; npm run cap:release refuses them).',
+          `${wrapped(`Harbor Frames settings: test values for ${testValues.join(', ')}`)}\n` +
+            '  (fine for development and tests; npm run cap:release refuses them).',
         );
       }
     },

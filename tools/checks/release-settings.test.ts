@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../../src/config/settings';
-import { checkSettings } from '../build/check-settings-plugin';
+import { SETTINGS_LINE_WIDTH, checkSettings } from '../build/check-settings-plugin';
 import {
   SHARED_AD_UNITS,
   TEST_DEFAULTS,
@@ -50,6 +50,16 @@ describe('the release check of the settings', () => {
     },
   );
 
+  it.each([
+    ['VITE_REPORTER_BASE_URL', 'http://127.0.0.1:40177'],
+    ['VITE_REPORTER_BASE_URL', 'http://localhost:8788'],
+    ['VITE_REPORTER_BASE_URL', 'https://127.0.0.2'],
+    ['VITE_SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@127.0.0.1:40177/1'],
+    ['VITE_SENTRY_DSN', 'http://abcdef@[::1]:9000/7'],
+  ])('names %s while it still addresses this device (%s), whatever the port', (variable, value) => {
+    expect(inUse({ ...RELEASE_ENV, [variable]: value })).toEqual([variable]);
+  });
+
   it('refuses the defaults with one line for each variable', () => {
     const refusal = releaseRefusal(parseSettings({}));
     for (const { variable } of TEST_DEFAULTS) expect(refusal).toContain(`  ${variable} (`);
@@ -86,7 +96,7 @@ describe('the release check of the settings', () => {
 });
 
 describe("the build's settings check", () => {
-  it('builds with the defaults, saying in one line that they are test values', () => {
+  it('builds with the defaults, saying in one message, wrapped, that they are test values', () => {
     const lines: string[] = [];
     const hook = checkSettings((line) => lines.push(line)).config as (
       config: object,
@@ -95,6 +105,14 @@ describe("the build's settings check", () => {
     hook({}, { mode: 'test' });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Harbor Frames settings: test values for VITE_REPORTER_BASE_URL, /);
+    // Wrapped to be read in a terminal, every variable whole on its line.
+    const rows = lines[0].split('\n');
+    expect(rows.length).toBeGreaterThan(2);
+    for (const row of rows) expect(row.length).toBeLessThanOrEqual(SETTINGS_LINE_WIDTH);
+    for (const row of rows.slice(1)) expect(row).toMatch(/^ {2}\S/);
+    const words = rows.map((row) => row.trim()).join(' ');
+    for (const { variable } of TEST_DEFAULTS) expect(words).toContain(` ${variable}`);
+    expect(words.endsWith('npm run cap:release refuses them).')).toBe(true);
   });
 });
 

@@ -16,6 +16,11 @@ interface TestDefault {
   readonly what: string;
   /** The setting that, when set, takes this one's place, so this one is not in use. */
   readonly overriddenBy?: keyof AppSettings;
+  /**
+   * An address: on this device it is the local reporting server whatever its
+   * port (`npm start` moves it off a taken one).
+   */
+  readonly address?: true;
 }
 
 /** A setting that puts one ad unit on both platforms, whose units belong to one app each. */
@@ -36,6 +41,7 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
     variable: 'VITE_REPORTER_BASE_URL',
     setting: 'reporterBaseUrl',
     what: 'the local reporting server',
+    address: true,
   },
   { variable: 'VITE_REPORTER_APP_ID', setting: 'reporterAppId', what: 'a test app id' },
   {
@@ -43,7 +49,7 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
     setting: 'reporterSigningKey',
     what: 'the test signing key',
   },
-  { variable: 'VITE_SENTRY_DSN', setting: 'crashDsn', what: 'the local test DSN' },
+  { variable: 'VITE_SENTRY_DSN', setting: 'crashDsn', what: 'the local test DSN', address: true },
   { variable: 'VITE_CRASH_USER_ID', setting: 'crashUserId', what: 'a test user id' },
   { variable: 'VITE_ANALYTICS_ANDROID_KEY', setting: 'analyticsAndroidKey', what: 'a test key' },
   { variable: 'VITE_ANALYTICS_IOS_KEY', setting: 'analyticsIosKey', what: 'a test key' },
@@ -88,6 +94,13 @@ export const TEST_DEFAULTS: readonly TestDefault[] = [
   { variable: 'VITE_DEVELOPER_ID', setting: 'developerId', what: 'a test developer id' },
 ];
 
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+function onThisDevice(address: string): boolean {
+  const { hostname } = new URL(address);
+  return LOOPBACK_HOSTS.has(hostname) || /^127\./.test(hostname);
+}
+
 export const SHARED_AD_UNITS: readonly SharedAdUnit[] = [
   {
     variable: 'VITE_ADMOB_BANNER_ID',
@@ -102,14 +115,16 @@ export const SHARED_AD_UNITS: readonly SharedAdUnit[] = [
 ];
 
 /**
- * The test defaults `settings` still has, whether left unset or set to the same value;
- * a platform's ad unit counts only while no override of its kind takes its place.
+ * The test defaults `settings` still has, whether left unset or set to the same value,
+ * and the addresses that still name this device; a platform's ad unit counts only while
+ * no override of its kind takes its place.
  */
 export function testDefaultsInUse(settings: AppSettings): TestDefault[] {
   const defaults = parseSettings({});
   return TEST_DEFAULTS.filter(
-    ({ setting, overriddenBy }) =>
-      settings[setting] === defaults[setting] &&
+    ({ setting, overriddenBy, address }) =>
+      (settings[setting] === defaults[setting] ||
+        (address === true && onThisDevice(String(settings[setting])))) &&
       (overriddenBy === undefined || settings[overriddenBy] === null),
   );
 }

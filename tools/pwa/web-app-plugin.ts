@@ -3,20 +3,23 @@ import { runnerImport, type LogLevel, type Plugin, type PluginOption } from 'vit
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { AppConfig } from '../../src/config/app-config.ts';
 import { parseSettings } from '../../src/config/settings.ts';
+import { CARD_FOLDER } from '../assets/renditions-plugin.ts';
 import { webIcons } from './web-icons-plugin.ts';
 import { webManifest } from './web-manifest.ts';
 
 /**
  * What the service worker precaches, from the build's output folder: the app
- * shell (page, scripts, styles, fonts), the dashboard's and drawer's
- * pictures, the credits, the icons, and the grid copies of every photo with
- * their manifest (tools/assets names grid copies "<key>-g<side>.webp").
- * The viewer's copies and the originals are cached as they are viewed instead.
+ * shell (page, scripts, styles, fonts), the copies the dashboard's cards and
+ * the drawer's header show (every size of them: the whole folder), the
+ * credits, the icons, and the grid copies of every photo with their manifest
+ * (tools/assets names grid copies "<key>-g<side>.webp"). The PNGs those
+ * pictures are made from are shown nowhere and stay out. The viewer's copies
+ * and the photos' originals are cached as they are viewed instead.
  */
 export const PRECACHE_GLOBS = [
   'index.html',
   'assets/**/*.{js,css,woff2}',
-  'downloaded_assets/**/*.png',
+  `renditions/${CARD_FOLDER}**/*.webp`,
   'CREDITS.tsv',
   'icons/*.png',
   'renditions/manifest.json',

@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
-import { parseEnvelope } from './crash-reports';
+import { Readable, type Transform } from 'node:stream';
+import {
+  brotliCompressSync,
+  createDeflate,
+  createGzip,
+  deflateSync,
+  gzipSync,
+  type Gzip,
+} from 'node:zlib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ENVELOPE_LIMITS, decompressor, parseEnvelope, readBody } from './crash-reports';
+import { Refusal } from './router';
 import { lines, server, setUpReportingServer } from './test-server';
 
 const SENTRY_KEY = '0123456789abcdef0123456789abcdef';
@@ -35,6 +44,8 @@ describe('crash-report envelopes', () => {
     ['with item lengths', envelope(event, true), {}],
     ['without item lengths', envelope(event, false), {}],
     ['gzip-compressed', gzipSync(envelope(event, true)), { 'content-encoding': 'gzip' }],
+    ['deflate-compressed', deflateSync(envelope(event, true)), { 'content-encoding': 'deflate' }],
+    ['brotli-compressed', brotliCompressSync(envelope(event, true)), { 'content-encoding': 'br' }],
   ])('accepts an envelope %s and prints a one-line summary', async (_name, body, headers) => {
     const response = await fetch(envelopeUrl(), { method: 'POST', body, headers });
     expect(response.status).toBe(200);
@@ -121,4 +132,90 @@ describe('crash-report envelopes', () => {
     expect(await response.text()).toMatch(message);
     expect(server.envelopes).toEqual([]);
   });
+});
+
+/** The unpacked size of the bombs: 40 times the limit. */
+const BOMB_BYTES = 200 * 1024 * 1024;
+
+/**
+ * A valid envelope whose one attachment is `BOMB_BYTES` of zeros, packed by
+ * `packer`: a few hundred KB that unpack to 200 MB.
+ */
+async function bomb(packer: Gzip | ReturnType<typeof createDeflate>): Promise<Buffer> {
+  const head = Buffer.from(`{}\n${JSON.stringify({ type: 'attachment', length: BOMB_BYTES })}\n`);
+  const zeros = Buffer.alloc(1024 * 1024);
+  async function* plain() {
+    yield head;
+    for (let sent = 0; sent < BOMB_BYTES; sent += zeros.length) yield zeros;
+  }
+  const packed: Buffer[] = [];
+  for await (const chunk of Readable.from(plain()).pipe(packer)) packed.push(chunk as Buffer);
+  return Buffer.concat(packed);
+}
+
+describe('compressed bodies that unpack past the limit', () => {
+  const bombs: Record<'gzip' | 'deflate', Buffer> = {
+    gzip: Buffer.alloc(0),
+    deflate: Buffer.alloc(0),
+  };
+  beforeAll(async () => {
+    bombs.gzip = await bomb(createGzip({ level: 9 }));
+    bombs.deflate = await bomb(createDeflate({ level: 9 }));
+    expect(bombs.gzip.length).toBeLessThan(ENVELOPE_LIMITS.raw);
+    expect(bombs.deflate.length).toBeLessThan(ENVELOPE_LIMITS.raw);
+  }, 30_000);
+
+  it.each(['gzip', 'deflate'] as const)(
+    'are refused with a 413 (%s), the server keeping nothing and serving on',
+    async (encoding) => {
+      const response = await fetch(envelopeUrl(), {
+        method: 'POST',
+        body: new Uint8Array(bombs[encoding]),
+        headers: { 'content-encoding': encoding },
+      });
+      expect(response.status).toBe(413);
+      expect(await response.text()).toMatch(/the unpacked body is larger than 5242880 bytes/);
+      expect(server.envelopes).toEqual([]);
+      const after = await fetch(envelopeUrl(), { method: 'POST', body: envelope({}, true) });
+      expect(after.status).toBe(200);
+    },
+  );
+
+  it.each(['gzip', 'deflate'] as const)(
+    'stop unpacking at the limit (%s), and the rest of the body is read and dropped',
+    async (encoding) => {
+      const body = bombs[encoding];
+      let unpacked = 0;
+      let unpack: Transform | null = null;
+      const watched = (name: string | undefined) => {
+        unpack = decompressor(name);
+        unpack?.on('data', (chunk: Buffer) => (unpacked += chunk.length));
+        return unpack;
+      };
+      let pulled = 0;
+      const source = Readable.from(
+        (function* () {
+          for (let at = 0; at < body.length; at += 4096) {
+            pulled += 4096;
+            yield body.subarray(at, at + 4096);
+          }
+        })(),
+      );
+      const limit = 1024 * 1024;
+      const refusal = await readBody(
+        source,
+        encoding,
+        { raw: ENVELOPE_LIMITS.raw, unpacked: limit },
+        watched,
+      ).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(Refusal);
+      expect((refusal as Refusal).status).toBe(413);
+      await new Promise((resolve) => source.once('end', resolve));
+      expect(pulled).toBeGreaterThanOrEqual(body.length);
+      // Stopped just past the limit (by the last chunk it made), not at 200 MB.
+      expect(unpack!.destroyed).toBe(true);
+      expect(unpacked).toBeGreaterThan(limit);
+      expect(unpacked).toBeLessThanOrEqual(limit + 64 * 1024);
+    },
+  );
 });

@@ -2,10 +2,18 @@
 // the DSN's project with its key, as the crash-report service would, and
 // summed up in one line so a crash is readable without opening the payload.
 import type { IncomingMessage } from 'node:http';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { Transform, Writable, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { Refusal, type Print, type Route } from './router.ts';
 
-const MAX_ENVELOPE_BYTES = 5 * 1024 * 1024;
+/** The most an envelope may weigh as sent, and once unpacked. */
+export const ENVELOPE_LIMITS = { raw: 5 * 1024 * 1024, unpacked: 5 * 1024 * 1024 } as const;
+
+export interface BodyLimits {
+  readonly raw: number;
+  readonly unpacked: number;
+}
 
 interface DsnParts {
   readonly key: string;
@@ -40,41 +48,80 @@ export function parseDsn(dsn: string): DsnParts {
   return { key: url.username, project, host: url.host };
 }
 
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
+/** Passes bytes on until more than `limit` have come, then fails with a 413. */
+function byteLimit(limit: number, what: string): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
-      if (size > limit) {
-        reject(new Refusal(413, `the body is larger than ${limit} bytes`));
-        request.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolveBody(Buffer.concat(chunks)));
-    request.on('error', reject);
+      if (size > limit) done(new Refusal(413, `${what} is larger than ${limit} bytes`));
+      else done(null, chunk);
+    },
   });
 }
 
-function decompress(body: Buffer, encoding: string | undefined): Buffer {
+/** The stream that unpacks `encoding`; null for none. */
+export function decompressor(encoding: string | undefined): Transform | null {
+  switch ((encoding ?? 'identity').toLowerCase()) {
+    case 'identity':
+      return null;
+    case 'gzip':
+      return createGunzip();
+    case 'deflate':
+      return createInflate();
+    case 'br':
+      return createBrotliDecompress();
+    default:
+      throw new Refusal(415, `unsupported content encoding "${encoding}"`);
+  }
+}
+
+/**
+ * Reads a body as it comes and unpacks it on the way, both within `limits`:
+ * past either, the unpacking stops where it is (a small body may unpack to
+ * gigabytes) and the rest of what is sent is read and dropped, so the sender
+ * still gets the 413.
+ */
+export async function readBody(
+  source: Readable,
+  encoding: string | undefined,
+  limits: BodyLimits = ENVELOPE_LIMITS,
+  unpacker: typeof decompressor = decompressor,
+): Promise<Buffer> {
+  let unpack: Transform | null;
   try {
-    switch ((encoding ?? 'identity').toLowerCase()) {
-      case 'identity':
-        return body;
-      case 'gzip':
-        return gunzipSync(body);
-      case 'deflate':
-        return inflateSync(body);
-      case 'br':
-        return brotliDecompressSync(body);
-      default:
-        throw new Refusal(415, `unsupported content encoding "${encoding}"`);
-    }
+    unpack = unpacker(encoding);
   } catch (error) {
-    if (error instanceof Refusal) throw error;
+    source.resume();
+    throw error;
+  }
+  const chunks: Buffer[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk);
+      done();
+    },
+  });
+  const raw = byteLimit(limits.raw, 'the body');
+  const stages =
+    unpack === null ? [raw] : [raw, unpack, byteLimit(limits.unpacked, 'the unpacked body')];
+  let sourceError: Error | undefined;
+  const sourceFailed = (error: Error) => {
+    sourceError = error;
+    raw.destroy(error);
+  };
+  source.once('error', sourceFailed);
+  source.pipe(raw);
+  try {
+    await pipeline([...stages, sink]);
+    return Buffer.concat(chunks);
+  } catch (error) {
+    source.unpipe(raw);
+    source.resume();
+    if (error instanceof Refusal || error === sourceError) throw error;
     throw new Refusal(400, `the body is not valid ${encoding} data`);
+  } finally {
+    source.off('error', sourceFailed);
   }
 }
 
@@ -179,9 +226,8 @@ export function crashReportRoute({ dsn: dsnText, envelopes, print }: CrashReport
       }
       const key = sentryKeyOf(request, url);
       if (key !== dsn.key) throw new Refusal(401, 'missing or wrong sentry_key for this DSN');
-      const raw = await readBody(request, MAX_ENVELOPE_BYTES);
-      const encoding = request.headers['content-encoding'];
-      const { header, items } = parseEnvelope(decompress(raw, encoding));
+      const body = await readBody(request, request.headers['content-encoding']);
+      const { header, items } = parseEnvelope(body);
       const summary = items.length === 0 ? 'an empty envelope' : items.map(describeItem).join('; ');
       envelopes.push({ header, items, summary });
       print(`envelope: ${summary}`);
