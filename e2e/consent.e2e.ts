@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchPhone } from './harness';
+import { expectNoSeriousViolations } from './support/axe';
+import { topPage, type Phone } from './support/phone';
+import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
+import { buildAndServe, type ServedBuild } from './support/serve-build';
+
+// A build for a user in the EEA: the simulated consent form comes up at every start
+// until it is answered (the answer is kept in this phone's storage only).
+let served: ServedBuild;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  served = await buildAndServe({
+    outDir: '.cache/e2e-consent-dist',
+    env: { VITE_ADS_DEBUG_GEOGRAPHY: 'EEA' },
+  });
+});
+
+afterAll(() => served?.close());
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function openApp(script: Record<string, unknown> = {}): Promise<Phone> {
+  phone = await launchPhone({ platform: 'android', script });
+  await phone.page.goto(served.url);
+  await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));
+  return phone;
+}
+
+const consentForm = (p: Phone) => p.page.getByRole('dialog', { name: 'Consent' });
+
+/** The route of the page on top and of the address, and whether the form is up. */
+async function where(p: Phone) {
+  return {
+    top: await topPage(p).getAttribute('data-route'),
+    address: pathOf(p.page.url()),
+    form: await consentForm(p).isVisible(),
+  };
+}
+
+describe('the consent form', () => {
+  it.each([
+    { how: 'the hardware back button', press: (p: Phone) => p.back() },
+    { how: 'Escape', press: (p: Phone) => p.page.keyboard.press('Escape') },
+    { how: 'the browser\u2019s back', press: (p: Phone) => p.page.evaluate(() => history.back()) },
+  ])('holds $how: the pages beneath stay as they are', async ({ press }) => {
+    // The form comes up late, as one loaded over the network does, over the gallery.
+    const p = await openApp({ consent: { delayMs: 4000 } });
+    await topPage(p)
+      .getByRole('button', { name: /Photo gallery/ })
+      .click();
+    await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(GALLERY_PATH);
+    await consentForm(p).waitFor({ timeout: 15_000 });
+
+    for (let i = 0; i < 2; i++) {
+      await press(p);
+      await p.page.waitForTimeout(500);
+      expect(await where(p)).toEqual({ top: GALLERY_PATH, address: GALLERY_PATH, form: true });
+    }
+    await expectNoSeriousViolations(p.page, 'The consent form');
+    await p.page.screenshot({ path: '.cache/screens/consent-form.png' });
+
+    // Answered, the form goes and back is the page's own again.
+    await consentForm(p).getByRole('button', { name: 'Consent', exact: true }).click();
+    await consentForm(p).waitFor({ state: 'detached' });
+    await press(p);
+    await expect
+      .poll(() => where(p))
+      .toEqual({
+        top: DASHBOARD_PATH,
+        address: DASHBOARD_PATH,
+        form: false,
+      });
+  });
+});
