@@ -42,7 +42,34 @@ async function where(p: Phone) {
   };
 }
 
+/** The focused element's name and the outline drawn around it, if any. */
+function focusRing(p: Phone) {
+  return p.page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const { outlineStyle, outlineWidth } = getComputedStyle(focused);
+    return {
+      focused: focused.textContent,
+      ring: outlineStyle !== 'none' && parseFloat(outlineWidth) > 0,
+    };
+  });
+}
+
 describe('the consent form', () => {
+  it('comes up after a load with its first button focused and no ring, rung once keys move it', async () => {
+    const p = await openApp();
+    for (const load of ['first load', 'reload']) {
+      if (load === 'reload') await p.page.reload();
+      await consentForm(p).waitFor();
+      expect(await focusRing(p), load).toEqual({ focused: 'Consent', ring: false });
+      await p.page.screenshot({ path: `.cache/screens/consent-${load.replace(' ', '-')}.png` });
+    }
+    await p.page.keyboard.press('Tab');
+    expect(await focusRing(p)).toEqual({ focused: 'Do not consent', ring: true });
+    await p.page.keyboard.press('Shift+Tab');
+    expect(await focusRing(p)).toEqual({ focused: 'Consent', ring: true });
+    await p.page.screenshot({ path: '.cache/screens/consent-keyboard-focus.png' });
+  });
+
   it.each([
     { how: 'the hardware back button', press: (p: Phone) => p.back() },
     { how: 'Escape', press: (p: Phone) => p.page.keyboard.press('Escape') },

@@ -83,7 +83,7 @@ export function createModalOverlay(host: HTMLElement, options: ModalOverlayOptio
       const at = buttons.indexOf(doc.activeElement as HTMLButtonElement);
       const step = event.shiftKey ? -1 : 1;
       const next = at === -1 ? 0 : (at + step + buttons.length) % buttons.length;
-      buttons[next].focus();
+      buttons[next].focus({ focusVisible: true });
     },
     { signal: listeners.signal },
   );
@@ -104,7 +104,9 @@ export function createModalOverlay(host: HTMLElement, options: ModalOverlayOptio
       returnFocus = active instanceof HTMLElement ? active : null;
       releaseBack = options.holdBack?.() ?? null;
       host.append(element);
-      buttons[0]?.focus();
+      // Focus that comes with the overlay is no keyboard move: a browser would ring it
+      // when the page has not been touched yet. Keys moving it on show the ring.
+      buttons[0]?.focus({ focusVisible: false });
     },
     close() {
       if (closed) return;
