@@ -42,6 +42,29 @@ async function where(p: Phone) {
   };
 }
 
+/**
+ * Makes the rating prompt due at this start (as e2e/rating.e2e.ts does) and
+ * notes, from the page's first moment, whether a rating dialog ever came into
+ * the page while the consent form was in it.
+ */
+async function rateAppDue(p: Phone): Promise<void> {
+  await p.context.addInitScript(() => {
+    localStorage.setItem('harbor:rateApp_minimumDate', '1000');
+    localStorage.setItem('harbor:rateApp_launches', '1');
+    localStorage.setItem('harbor:rateApp_doNotOpenAgain', 'false');
+    const seen = window as unknown as { __ratingUnderForm?: boolean };
+    seen.__ratingUnderForm = false;
+    new MutationObserver(() => {
+      const form = document.querySelector('[role="dialog"][aria-label="Consent"]');
+      if (form !== null && document.querySelector('ion-alert') !== null) {
+        seen.__ratingUnderForm = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const ratingDialog = (p: Phone) => p.page.locator('ion-alert', { hasText: 'Rate app' });
+
 /** The focused element's name and the outline drawn around it, if any. */
 function focusRing(p: Phone) {
   return p.page.evaluate(() => {
@@ -68,6 +91,26 @@ describe('the consent form', () => {
     await p.page.keyboard.press('Shift+Tab');
     expect(await focusRing(p)).toEqual({ focused: 'Consent', ring: true });
     await p.page.screenshot({ path: '.cache/screens/consent-keyboard-focus.png' });
+  });
+
+  it('keeps a due rating dialog away while it is up; the dialog comes once it is answered', async () => {
+    phone = await launchPhone({ platform: 'android' });
+    const p = phone;
+    await rateAppDue(p);
+    await p.page.goto(served.url);
+    await consentForm(p).waitFor();
+    // The framed screen is drawn and checked, and looks again every half second.
+    await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(DASHBOARD_PATH);
+    await p.page.waitForTimeout(2000);
+    expect(await ratingDialog(p).count()).toBe(0);
+    await p.page.screenshot({ path: '.cache/screens/consent-over-due-rating.png' });
+
+    await consentForm(p).getByRole('button', { name: 'Do not consent' }).click();
+    await ratingDialog(p).waitFor();
+    expect(await consentForm(p).count()).toBe(0);
+    expect(
+      await p.page.evaluate(() => (window as { __ratingUnderForm?: boolean }).__ratingUnderForm),
+    ).toBe(false);
   });
 
   it.each([
