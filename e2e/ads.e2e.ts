@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { server, setUpReportingServer } from '../tools/reporting-server/test-server';
 import { launchPhone } from './harness';
+import { expectNoSeriousViolations } from './support/axe';
 import { topPage, waitForConsole, type Phone } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
 import { buildAndServe, type ServedBuild } from './support/serve-build';
@@ -52,6 +53,33 @@ async function openGalleryCard(p: Phone): Promise<boolean> {
   // The address changes first; the page stack has the gallery on top a moment later.
   await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(GALLERY_PATH);
   return false;
+}
+
+const VIEWER = '/viewer';
+
+/** The route of the page on top and of the address, and whether an interstitial is up. */
+async function where(p: Phone) {
+  return {
+    top: await topPage(p).getAttribute('data-route'),
+    address: pathOf(p.page.url()),
+    ad: await interstitial(p).isVisible(),
+  };
+}
+
+/** Taps the gallery's first tile; true when an interstitial came up instead of the viewer. */
+async function openTile(p: Phone): Promise<boolean> {
+  await topPage(p).locator('.hf-tile[data-hero="0"]').tap();
+  for (;;) {
+    if (await interstitial(p).isVisible()) return true;
+    if ((await topPage(p).getAttribute('data-route')) === 'viewer') return false;
+    await p.page.waitForTimeout(50);
+  }
+}
+
+async function backToGallery(p: Phone): Promise<void> {
+  await p.back();
+  await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(GALLERY_PATH);
+  expect(pathOf(p.page.url())).toBe(GALLERY_PATH);
 }
 
 async function backToDashboard(p: Phone): Promise<void> {
@@ -143,6 +171,40 @@ describe('ads', () => {
     }
     expect(server.events).toHaveLength(1);
   });
+
+  it.each([
+    { how: 'the hardware back button', press: (p: Phone) => p.back() },
+    { how: 'Escape', press: (p: Phone) => p.page.keyboard.press('Escape') },
+    { how: 'the browser’s back', press: (p: Phone) => p.page.evaluate(() => history.back()) },
+  ])(
+    'keeps the gallery under an interstitial that holds a tile tap from $how',
+    async ({ press }) => {
+      const p = await openApp();
+      // The first navigation never shows one: every later offer is a tile tap.
+      expect(await openGalleryCard(p)).toBe(false);
+      let held = false;
+      for (let taps = 0; !held && taps < 6; taps++) {
+        held = await openTile(p);
+        if (!held) await backToGallery(p);
+      }
+      expect(held).toBe(true);
+
+      for (let i = 0; i < 2; i++) {
+        await press(p);
+        await p.page.waitForTimeout(500);
+        expect(await where(p)).toEqual({ top: GALLERY_PATH, address: GALLERY_PATH, ad: true });
+      }
+
+      await expectNoSeriousViolations(p.page, 'An interstitial over the gallery');
+      await p.page.screenshot({ path: '.cache/screens/ads-interstitial-after-back.png' });
+
+      // The held tap opens the viewer over the gallery, and one back goes to it.
+      await p.page.getByRole('button', { name: 'Close ad' }).click();
+      await expect.poll(() => where(p)).toEqual({ top: 'viewer', address: VIEWER, ad: false });
+      await backToGallery(p);
+      expect(await where(p)).toEqual({ top: GALLERY_PATH, address: GALLERY_PATH, ad: false });
+    },
+  );
 
   it('runs the held navigation at once when the ad cannot be shown', async () => {
     const p = await openApp({ ads: { interstitialShowFails: true } });

@@ -186,6 +186,28 @@ describe('the rating prompt', () => {
     await p.page.screenshot({ path: '.cache/screens/rating-dialog.png' });
   });
 
+  it('comes up focused without a ring after a load; keyboard moves ring the button', async () => {
+    const p = await dialogTwoDaysLater();
+    const focusRing = () =>
+      p.page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const { outlineStyle, outlineWidth } = getComputedStyle(focused);
+        return {
+          inDialog: focused.closest('ion-alert') !== null,
+          button: focused.matches('.alert-button') ? focused.textContent : null,
+          ring: outlineStyle !== 'none' && parseFloat(outlineWidth) > 0,
+        };
+      });
+    await expect.poll(focusRing).toEqual({ inDialog: true, button: null, ring: false });
+    await p.page.keyboard.press('Tab');
+    expect(await focusRing()).toEqual({ inDialog: true, button: 'RATE', ring: true });
+    await p.page.keyboard.press('Tab');
+    expect(await focusRing()).toEqual({ inDialog: true, button: 'MAYBE LATER', ring: true });
+    await p.page.keyboard.press('Shift+Tab');
+    expect(await focusRing()).toEqual({ inDialog: true, button: 'RATE', ring: true });
+    await p.page.screenshot({ path: '.cache/screens/rating-keyboard-focus.png' });
+  });
+
   it('passes the accessibility check with the dialog up', async () => {
     const p = await dialogTwoDaysLater();
     await expectNoSeriousViolations(p.page, 'The rating dialog');

@@ -47,6 +47,9 @@ function world(options: WorldOptions = {}) {
   const events: [string, unknown][] = [];
   const switches = { adsEnabled: true };
   const print = (line: string) => lines.push(line);
+  /** The holds on back and the navigations, in order. */
+  const backTrail: string[] = [];
+  let backHolds = 0;
   const manager = new InterstitialManager({
     sdk,
     clock,
@@ -63,6 +66,14 @@ function world(options: WorldOptions = {}) {
       },
     },
     print,
+    holdBack: () => {
+      backHolds++;
+      backTrail.push('held');
+      return () => {
+        backHolds--;
+        backTrail.push('released');
+      };
+    },
     ...options.deps,
   });
   options.beforeStart?.(manager);
@@ -79,6 +90,7 @@ function world(options: WorldOptions = {}) {
     const label = `#${++count}`;
     void hub.navigate(to, () => {
       navigations.push(label);
+      backTrail.push(`navigated ${label}`);
       action?.();
     });
     return navigations.length > before;
@@ -101,6 +113,9 @@ function world(options: WorldOptions = {}) {
     navigations,
     navigate,
     warmUp,
+    backTrail,
+    /** How many holds on back are on. */
+    backHolds: () => backHolds,
   };
 }
 
@@ -281,10 +296,14 @@ describe('InterstitialManager pacing', () => {
     const other = w.sdk.lastLoad('u2').succeed();
 
     expect(w.navigate()).toBe(false);
+    expect(w.backHolds()).toBe(2);
     stuck.fireDismissed();
     expect(w.navigations).toEqual(['#1', '#2']);
+    // The other ad is still up: back stays held.
+    expect(w.backHolds()).toBe(1);
     other.fireDismissed();
     expect(w.navigations).toEqual(['#1', '#2', '#4']);
+    expect(w.backHolds()).toBe(0);
   });
 
   it('counts only navigations that were carried out', () => {
@@ -323,8 +342,17 @@ describe('InterstitialManager end of a show', () => {
       if (confirmed) w.ad.fireShowed();
       expect(w.navigations).toEqual(['#1', '#2']);
 
+      expect(w.backHolds()).toBe(1);
       end(w.ad, w);
       expect(w.navigations).toEqual(['#1', '#2', '#3']);
+      // Back is held while the ad is up and the page's own again before the navigation runs.
+      expect(w.backTrail).toEqual([
+        'navigated #1',
+        'navigated #2',
+        'held',
+        'released',
+        'navigated #3',
+      ]);
       expect(w.ad.disposed).toBe(true);
       expect(w.units[0].ad).toBeNull();
       expect(w.manager.pendingContinuation).toBeNull();
@@ -333,6 +361,7 @@ describe('InterstitialManager end of a show', () => {
       // Whatever else arrives late changes nothing.
       lateEndings(w);
       expect(w.navigations).toEqual(['#1', '#2', '#3']);
+      expect(w.backHolds()).toBe(0);
       expect(w.ad.disposeCalls).toBe(1);
     },
   );
@@ -443,6 +472,7 @@ describe('InterstitialManager and a failing SDK', () => {
     const w = readyWorld();
     w.ad.showThrows = true;
     expect(w.navigate()).toBe(true);
+    expect(w.backHolds()).toBe(0);
     expect(w.navigations).toEqual(['#1', '#2', '#3']);
     expect(w.lines).toEqual(['Admob interstitial show failed: Error: show is broken']);
     expect([w.ad.disposed, w.sdk.loadCount('u1'), w.clock.pendingTimers]).toEqual([true, 2, 0]);
@@ -452,6 +482,7 @@ describe('InterstitialManager and a failing SDK', () => {
     const w = readyWorld();
     w.ad.whenShown = (ad) => ad.fireFailedToShow();
     expect(w.navigate()).toBe(true);
+    expect(w.backHolds()).toBe(0);
     expect(w.navigations).toEqual(['#1', '#2', '#3']);
     expect(w.sdk.loadCount('u1')).toBe(2);
   });

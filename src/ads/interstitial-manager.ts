@@ -38,6 +38,11 @@ export interface InterstitialManagerDeps {
   readonly impressions: AdImpressionReporter;
   /** One console line per call. */
   readonly print: (line: string) => void;
+  /**
+   * Holds the app's back key while an ad is up, so the pages beneath stay as
+   * they are for the navigation the ad holds; returns the release.
+   */
+  readonly holdBack: () => () => void;
 }
 
 /** One call of `show` on an ad, from the call until the show is over. */
@@ -50,6 +55,7 @@ interface Show {
   impressed: boolean;
   ended: boolean;
   cancelTimeout: () => void;
+  releaseBack: () => void;
 }
 
 /**
@@ -261,6 +267,9 @@ export class InterstitialManager
       impressed: false,
       ended: false,
       cancelTimeout: () => {},
+      // On a phone the ad's own screen takes the back key, but anything that still
+      // reaches the app must not move the page the held navigation starts from.
+      releaseBack: this.deps.holdBack(),
     };
     this.held = { continuation, show };
     this.openShows.add(show);
@@ -317,6 +326,8 @@ export class InterstitialManager
     if (show.ended) return;
     show.ended = true;
     show.cancelTimeout();
+    // Released first: the held navigation is the page's own again.
+    show.releaseBack();
     this.openShows.delete(show);
     const held = this.held?.show === show ? this.held : null;
     if (held !== null) this.held = null;

@@ -52,6 +52,7 @@ function world(options: WorldOptions) {
     logEvent: () => {},
     impressions: { reportAdImpression: async () => {} },
     print,
+    holdBack: () => () => {},
   });
   // The form waits for the user for ever: the set-up must not wait with it.
   const consentSdk = new FakeConsentSdk(['REQUIRED'], new Deferred<boolean | null>(), log);

@@ -10,6 +10,7 @@ import { createWebAdsSdk } from '../platform/web/web-ads-sdk';
 import { createWebConsentSdk } from '../platform/web/web-consent-sdk';
 import { createWebDeviceInfo } from '../platform/web/web-device-info';
 import { webTrackingAuthorization } from '../platform/web/web-tracking-authorization';
+import { holdBack } from '../shell/back-hold';
 import { overlayHostElement } from '../shell/overlay-host';
 import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
 import { createWebConnectivity } from '../platform/web/web-connectivity';
@@ -82,6 +83,7 @@ export function composeWebServices(platform: PlatformKind, script: TestScript): 
     consent: createWebConsentSdk({
       debugGeography: appSettings().adsDebugGeography,
       overlayHost: () => overlayHostElement(),
+      holdBack: () => holdBack(),
       script: script.consent,
     }),
     tracking: webTrackingAuthorization,

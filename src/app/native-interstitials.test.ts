@@ -58,6 +58,7 @@ async function phone() {
     logEvent: (name) => events.push(name),
     impressions: { reportAdImpression: () => reporter?.reportAdImpression() ?? Promise.resolve() },
     print,
+    holdBack: () => () => {},
   });
   reporter = new Reporter({
     config: CONFIG.reporter,

@@ -9,6 +9,7 @@ import {
   hexColor,
   isLightColor,
 } from '../platform/native/native-launch-screen';
+import { holdBack } from '../shell/back-hold';
 import { NavigationHub } from '../shell/navigation-hub';
 import type { FrameSlots } from '../shell/frame-slots';
 import { RootView } from '../shell/root-view';
@@ -114,6 +115,7 @@ export function createStartupSteps(context: StartupContext): StartupSteps<Inters
           reportAdImpression: () => reporter?.reportAdImpression() ?? Promise.resolve(),
         },
         print,
+        holdBack: () => holdBack(),
       });
     },
     createReporter(config: AppConfig, interstitials: InterstitialManager) {

@@ -42,6 +42,22 @@ export function ratingAlertOptions(
   };
 }
 
+/**
+ * The alert focuses itself once it is up. A browser rings that focus as it
+ * would a keyboard move when the page has not been touched yet (after a
+ * reload), though no key was pressed: focused again without the ring, it
+ * shows one only once the keyboard moves it.
+ */
+function dropOpeningFocusRing(doc: Document = document): void {
+  const focused = doc.activeElement;
+  if (!(focused instanceof HTMLElement) || focused.closest(`.${RATING_DIALOG_CLASS}`) === null) {
+    return;
+  }
+  // Focusing the element that has focus changes nothing; it must lose it first.
+  focused.blur();
+  focused.focus({ preventScroll: true, focusVisible: false });
+}
+
 /** The rating dialog as an Ionic alert (`ion-alert`), presented over the whole app. */
 export function createIonicRatingDialog(
   create: CreateAlert = (options) => alertController.create(options),
@@ -59,6 +75,7 @@ export function createIonicRatingDialog(
       };
       const alert = await create(ratingAlertOptions(message, answerOnce));
       await alert.present();
+      dropOpeningFocusRing();
       await alert.onDidDismiss();
       answerOnce('dismissed');
     },

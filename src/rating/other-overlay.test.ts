@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OVERLAY_HOST_ID } from '../shell/overlay-host';
+import { createWebConsentSdk } from '../platform/web/web-consent-sdk';
+import { OVERLAY_HOST_ID, overlayHostElement } from '../shell/overlay-host';
 import { framedPageShown, otherOverlayOpen } from './other-overlay';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  localStorage.clear();
 });
 
 describe('otherOverlayOpen', () => {
@@ -44,6 +46,20 @@ describe('otherOverlayOpen', () => {
   ])('with $what: $open', ({ html, open }) => {
     document.body.innerHTML = html;
     expect(otherOverlayOpen(document)).toBe(open);
+  });
+});
+
+describe('otherOverlayOpen and the consent form at start', () => {
+  it('sees the form drawn before the root view is up', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const consent = createWebConsentSdk({
+      debugGeography: 'EEA',
+      overlayHost: () => overlayHostElement(),
+    });
+    void consent.showForm({ isForTest: false, testDeviceId: 'device-1' });
+    expect(otherOverlayOpen(document)).toBe(true);
+    document.querySelector<HTMLButtonElement>('[role="dialog"] button')!.click();
+    expect(otherOverlayOpen(document)).toBe(false);
   });
 });
 

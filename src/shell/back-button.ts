@@ -4,6 +4,8 @@
  * drawer); the page stack pops at 0.
  */
 export const BackPriority = {
+  /** Above everything: a modal that only its own buttons close (see `holdBack`). */
+  heldByModal: 200,
   /** Above Ionic's overlays: a progress dialog that back must not close takes the press. */
   progressDialog: 101,
   viewer: 60,

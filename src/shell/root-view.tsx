@@ -18,7 +18,6 @@ import { useAppNavigator } from './app-navigator';
 import { BackPriority, registerBackHandler } from './back-button';
 import { CurrentRoute, RouteTracker, type NavigationObserver } from './current-route';
 import { Drawer } from './drawer';
-import { OverlayHost } from './overlay-host';
 import type { FrameSlots } from './frame-slots';
 import type { NavigationHub } from './navigation-hub';
 import { BundleScreen, type ScreenBuilders } from './route-table';
@@ -95,7 +94,6 @@ export function RootView(props: RootViewProps) {
             <Route path="*" element={<Navigate to={config.homeRoute} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
-        <OverlayHost />
       </IonApp>
     </AppProviders>
   );

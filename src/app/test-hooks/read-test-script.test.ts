@@ -39,7 +39,7 @@ describe('the test script reader', () => {
         interstitialLoadFails: false,
         interstitialShowFails: false,
       },
-      consent: { answer: undefined, status: undefined, fail: false },
+      consent: { answer: undefined, status: undefined, fail: false, delayMs: undefined },
       device: {},
     });
     expect(parseTestScript({ platform: 'ios', gallery: { photoCount: 2000 } })).toMatchObject({
@@ -75,11 +75,15 @@ describe('the test script reader', () => {
     [{ answer: 'decline' }, { answer: 'decline' }],
     [{ status: 'UNKNOWN' }, { status: 'UNKNOWN' }],
     [{ fail: true }, { fail: true }],
+    [{ delayMs: 3000 }, { delayMs: 3000 }],
+    [{ delayMs: -1 }, {}],
+    [{ delayMs: '3000' }, {}],
   ])('reads the consent script %j as %j', (value, scripted) => {
     expect(readConsentScript(value)).toEqual({
       answer: undefined,
       status: undefined,
       fail: false,
+      delayMs: undefined,
       ...scripted,
     });
   });

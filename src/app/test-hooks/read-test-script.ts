@@ -71,7 +71,10 @@ export function readConsentScript(value: unknown): WebConsentScript {
   const answer =
     record.answer === 'consent' || record.answer === 'decline' ? record.answer : undefined;
   const status = typeof record.status === 'string' ? record.status : undefined;
-  return { answer, status, fail: record.fail === true };
+  const delay = record.delayMs;
+  const delayMs =
+    typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : undefined;
+  return { answer, status, fail: record.fail === true, delayMs };
 }
 
 /** Reads a whole script; a key of the wrong shape reads as not scripted. */

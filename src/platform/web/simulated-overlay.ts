@@ -32,19 +32,27 @@ export interface ModalOverlay {
     onClick: () => void,
     parent?: HTMLElement,
   ): HTMLButtonElement;
-  /** Puts the overlay into the host and focuses its first button. */
+  /** Puts the overlay into the host and focuses its first button; takes its hold on back. */
   open(): void;
   /**
-   * Takes the overlay out and drops its listeners; focus goes back where it
-   * was when the overlay opened. Safe to call more than once.
+   * Takes the overlay out, drops its listeners and its hold on back; focus
+   * goes back where it was when the overlay opened. Safe to call more than once.
    */
   close(): void;
 }
 
-export function createModalOverlay(
-  host: HTMLElement,
-  options: { label: string; zIndex: number; style: InlineStyle },
-): ModalOverlay {
+export interface ModalOverlayOptions {
+  readonly label: string;
+  readonly zIndex: number;
+  readonly style: InlineStyle;
+  /**
+   * Holds the back key (hardware back, Escape, the browser's back) while the
+   * overlay is up, so the pages beneath stay as they are; returns the release.
+   */
+  readonly holdBack?: () => () => void;
+}
+
+export function createModalOverlay(host: HTMLElement, options: ModalOverlayOptions): ModalOverlay {
   const doc = host.ownerDocument;
   const element = drawElement(doc, 'div', {
     position: 'fixed',
@@ -62,6 +70,7 @@ export function createModalOverlay(
   const listeners = new AbortController();
   const buttons: HTMLButtonElement[] = [];
   let returnFocus: HTMLElement | null = null;
+  let releaseBack: (() => void) | null = null;
   let closed = false;
 
   // aria-modal only tells assistive technology; Tab would still walk into the
@@ -74,7 +83,7 @@ export function createModalOverlay(
       const at = buttons.indexOf(doc.activeElement as HTMLButtonElement);
       const step = event.shiftKey ? -1 : 1;
       const next = at === -1 ? 0 : (at + step + buttons.length) % buttons.length;
-      buttons[next].focus();
+      buttons[next].focus({ focusVisible: true });
     },
     { signal: listeners.signal },
   );
@@ -93,13 +102,18 @@ export function createModalOverlay(
       if (closed || element.isConnected) return;
       const active = doc.activeElement;
       returnFocus = active instanceof HTMLElement ? active : null;
+      releaseBack = options.holdBack?.() ?? null;
       host.append(element);
-      buttons[0]?.focus();
+      // Focus that comes with the overlay is no keyboard move: a browser would ring it
+      // when the page has not been touched yet. Keys moving it on show the ring.
+      buttons[0]?.focus({ focusVisible: false });
     },
     close() {
       if (closed) return;
       closed = true;
       listeners.abort();
+      releaseBack?.();
+      releaseBack = null;
       const hadFocus = element.contains(doc.activeElement);
       element.remove();
       if (hadFocus && returnFocus?.isConnected) returnFocus.focus();

@@ -1,6 +1,7 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../testing/fake-clock';
 import { settle } from '../../testing/settle';
 import type { ConsentFormArgs } from '../consent-sdk';
 import { PlatformException } from '../platform-exception';
@@ -114,6 +115,44 @@ describe('web consent SDK', () => {
     expect(consentDialog()).toBeNull();
     expect(opener).toHaveFocus();
     opener.remove();
+  });
+
+  it('holds the back key from the form’s coming up until it is answered', async () => {
+    const holds: string[] = [];
+    const consent = createWebConsentSdk({
+      debugGeography: 'EEA',
+      overlayHost: () => host,
+      holdBack: () => {
+        holds.push('held');
+        return () => holds.push('released');
+      },
+    });
+    const form = consent.showForm(FORM);
+    expect(holds).toEqual(['held']);
+    within(host).getByRole('button', { name: 'Do not consent' }).click();
+    await expect(form).resolves.toBe(false);
+    expect(holds).toEqual(['held', 'released']);
+    // A form already answered is never shown, so it holds nothing.
+    await consent.showForm(FORM);
+    expect(holds).toEqual(['held', 'released']);
+  });
+
+  it('scripted with a delay, brings the form up only once the delay is over', async () => {
+    const clock = new FakeClock();
+    const consent = createWebConsentSdk({
+      debugGeography: 'EEA',
+      overlayHost: () => host,
+      script: { delayMs: 3000 },
+      clock,
+    });
+    const form = consent.showForm(FORM);
+    clock.advance(2999);
+    await settle();
+    expect(consentDialog()).toBeNull();
+    clock.advance(1);
+    await settle();
+    within(host).getByRole('button', { name: 'Consent' }).click();
+    await expect(form).resolves.toBe(true);
   });
 
   it('asked again while the form is up, keeps one form and gives both callers its answer', async () => {

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../clock';
 import type { ConsentSdk } from '../consent-sdk';
 import { PlatformException } from '../platform-exception';
 import { createModalOverlay, drawElement, type InlineStyle } from './simulated-overlay';
@@ -10,6 +11,8 @@ export interface WebConsentScript {
   readonly status?: string;
   /** Both calls reject, as a broken consent service would. */
   readonly fail?: boolean;
+  /** The form comes up this long after it is asked for, as a form loaded over the network does. */
+  readonly delayMs?: number;
 }
 
 type Answer = 'consent' | 'decline';
@@ -45,14 +48,15 @@ function readAnswer(storage: Storage): Answer | null {
 }
 
 /**
- * Shows the form and settles with the user's answer. Nothing else closes it:
- * the form of the SDK needs an answer too.
+ * Shows the form and settles with the user's answer. Nothing else closes it,
+ * and back leaves the app beneath alone: the form of the SDK needs an answer too.
  */
-function askUser(host: HTMLElement): Promise<Answer> {
+function askUser(host: HTMLElement, holdBack?: () => () => void): Promise<Answer> {
   return new Promise((resolve) => {
     const overlay = createModalOverlay(host, {
       label: 'Consent',
       zIndex: CONSENT_Z_INDEX,
+      holdBack,
       style: {
         display: 'flex',
         alignItems: 'center',
@@ -124,11 +128,15 @@ function askUser(host: HTMLElement): Promise<Answer> {
 export function createWebConsentSdk(options: {
   debugGeography: string;
   overlayHost: () => HTMLElement;
+  /** Holds the back key while the form is up; returns the release. */
+  holdBack?: () => () => void;
   storage?: Storage;
   script?: WebConsentScript;
+  clock?: Clock;
 }): ConsentSdk {
   const storage = options.storage ?? localStorage;
   const script = options.script ?? {};
+  const clock = options.clock ?? systemClock;
   let inEea = options.debugGeography === 'EEA';
   // Kept here too, so that a browser refusing storage still keeps the answer for the session.
   let answered: Answer | null = readAnswer(storage);
@@ -141,6 +149,16 @@ export function createWebConsentSdk(options: {
     } catch {
       // Storage refused (private mode, quota): the answer lasts for this session.
     }
+  };
+
+  /** Shows the form: at once, unless a test delays it. */
+  const ask = (): Promise<Answer> => {
+    const show = () => askUser(options.overlayHost(), options.holdBack);
+    if (__HF_TEST_HOOKS__ && script.delayMs !== undefined) {
+      const delayMs = script.delayMs;
+      return new Promise<void>((resolve) => clock.setTimeout(resolve, delayMs)).then(show);
+    }
+    return show();
   };
 
   const failIfScripted = () => {
@@ -167,7 +185,7 @@ export function createWebConsentSdk(options: {
       const known = answered ?? readAnswer(storage);
       if (known !== null) return known === 'consent';
       // A second caller while the form is up waits for the same answer.
-      asking ??= askUser(options.overlayHost()).then((answer) => {
+      asking ??= ask().then((answer) => {
         remember(answer);
         asking = null;
         return answer === 'consent';
