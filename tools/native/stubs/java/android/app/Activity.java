@@ -1,10 +1,6 @@
 package android.app;
 
-import android.content.Context;
+import android.content.ContextWrapper;
 
-/** Extends Context through ContextThemeWrapper and ContextWrapper, which nothing here needs. */
-public class Activity extends Context {
-    public final Application getApplication() {
-        throw new RuntimeException("stub");
-    }
-}
+/** Extends ContextWrapper through ContextThemeWrapper, which nothing here needs. */
+public class Activity extends ContextWrapper {}

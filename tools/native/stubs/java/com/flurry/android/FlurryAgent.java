@@ -37,6 +37,10 @@ public final class FlurryAgent {
             throw new RuntimeException("stub");
         }
 
+        public Builder withSessionForceStart(boolean isSessionForceStart) {
+            throw new RuntimeException("stub");
+        }
+
         public void build(Context context, String apiKey) {
             throw new RuntimeException("stub");
         }
