@@ -58,13 +58,13 @@ public final class StripBodies {
             System.err.println("usage: java StripBodies.java <source root> <output root>");
             System.exit(2);
         }
-        Path in = Path.of(args[0]);
+        Path in = Path.of(args[0]).toAbsolutePath().normalize();
         Path out = Path.of(args[1]);
         List<Path> files;
         try (Stream<Path> walk = Files.walk(in)) {
             files = walk.filter(p -> p.toString().endsWith(".java")).sorted().toList();
         }
-        Set<String> ownTypes = new HashSet<>();
+        Set<String> ownPackages = new HashSet<>();
         List<CompilationUnitTree> units = new ArrayList<>();
         JavaCompiler javac = ToolProvider.getSystemJavaCompiler();
         try (StandardJavaFileManager fm = javac.getStandardFileManager(null, null, StandardCharsets.UTF_8)) {
@@ -72,43 +72,33 @@ public final class StripBodies {
             JavacTask task = (JavacTask) javac.getTask(null, fm, null, List.of("-proc:none"), null, objects);
             for (CompilationUnitTree unit : task.parse()) {
                 units.add(unit);
-                for (Tree type : unit.getTypeDecls()) {
-                    collectTypeNames(type, ownTypes);
+                if (unit.getPackageName() != null) {
+                    ownPackages.add(unit.getPackageName().toString());
                 }
             }
             SourcePositions positions = Trees.instance(task).getSourcePositions();
             for (CompilationUnitTree unit : units) {
                 String source = unit.getSourceFile().getCharContent(true).toString();
-                StripBodies stripper = new StripBodies(unit, positions, source, ownTypes);
+                StripBodies stripper = new StripBodies(unit, positions, source, ownPackages);
                 String stripped = stripper.strip();
                 Path target = out.resolve(in.relativize(Path.of(unit.getSourceFile().toUri())));
                 Files.createDirectories(target.getParent());
                 Files.writeString(target, dropUnusedImports(javac, stripped), StandardCharsets.UTF_8);
             }
         }
-        System.out.println(files.size() + " files");
     }
 
     private final CompilationUnitTree unit;
     private final SourcePositions positions;
     private final String source;
-    private final Set<String> ownTypes;
+    private final Set<String> ownPackages;
     private final List<Edit> edits = new ArrayList<>();
 
-    private StripBodies(CompilationUnitTree unit, SourcePositions positions, String source, Set<String> ownTypes) {
+    private StripBodies(CompilationUnitTree unit, SourcePositions positions, String source, Set<String> ownPackages) {
         this.unit = unit;
         this.positions = positions;
         this.source = source;
-        this.ownTypes = ownTypes;
-    }
-
-    private static void collectTypeNames(Tree tree, Set<String> names) {
-        if (tree instanceof ClassTree type) {
-            names.add(type.getSimpleName().toString());
-            for (Tree member : type.getMembers()) {
-                collectTypeNames(member, names);
-            }
-        }
+        this.ownPackages = ownPackages;
     }
 
     private String strip() {
@@ -198,9 +188,10 @@ public final class StripBodies {
     }
 
     /**
-     * A constructor's {@code super(...)} call to one of the tree's own classes, which may have
-     * no constructor without parameters. A super call to any other class goes (its stub needs
-     * no more than the implicit constructor), and so does a {@code this(...)} call.
+     * A constructor's {@code super(...)} call, unless it goes to a class of another library
+     * (imported, or named with its package): that class's stub needs no more than Java's
+     * default constructor. The class's own package, its nested classes and java.lang are
+     * there to compile against as they are. A {@code this(...)} call goes too.
      */
     private String keptSuperCall(ClassTree owner, BlockTree body) {
         List<? extends StatementTree> statements = body.getStatements();
@@ -210,10 +201,26 @@ public final class StripBodies {
             || !(call.getMethodSelect() instanceof IdentifierTree name)
             || !name.getName().contentEquals("super")
             || owner.getExtendsClause() == null
-            || !ownTypes.contains(simpleName(owner.getExtendsClause()))) {
+            || isForeign(owner.getExtendsClause())) {
             return "";
         }
         return source.substring((int) start(first), (int) end(first));
+    }
+
+    /** Whether a type, by how this file names it, belongs to a package outside the tree. */
+    private boolean isForeign(Tree type) {
+        String written = type.toString().replaceAll("<.*", "");
+        String first = written.contains(".") ? written.substring(0, written.indexOf('.')) : written;
+        for (ImportTree imported : unit.getImports()) {
+            String path = imported.getQualifiedIdentifier().toString();
+            if (!imported.isStatic() && path.endsWith("." + first)) {
+                return !ownPackages.contains(path.substring(0, path.lastIndexOf('.')));
+            }
+        }
+        if (written.contains(".") && Character.isLowerCase(first.charAt(0))) {
+            return ownPackages.stream().noneMatch(pkg -> written.startsWith(pkg + "."));
+        }
+        return false;
     }
 
     private void stripField(ClassTree owner, VariableTree field, boolean inInterface) {
@@ -268,15 +275,6 @@ public final class StripBodies {
             }
         }
         return false;
-    }
-
-    private static String simpleName(Tree type) {
-        String text = type.toString();
-        int generic = text.indexOf('<');
-        if (generic >= 0) {
-            text = text.substring(0, generic);
-        }
-        return text.substring(text.lastIndexOf('.') + 1);
     }
 
     /** A literal, or literals joined by operators, of a primitive or String field. */

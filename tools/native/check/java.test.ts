@@ -11,8 +11,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { checkJava, findJdk } from './java.ts';
 
 const APP_SOURCES = 'android/app/src';
@@ -249,4 +250,87 @@ describe('finding a JDK', () => {
     expect(failure).toContain('openjdk-17-jdk-headless');
     expect(failure).toContain('JAVA_HOME');
   });
+});
+
+/** Writes `files` (path: text) under `root`. */
+function writeTree(root: string, files: Record<string, string>): void {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+describe('stripping sources to their signatures', () => {
+  it(
+    'keeps what other packages see, and compiles against stubs of types alone',
+    async () => {
+      const { bin } = await findJdk(() => {});
+      const tree = join(work, 'strip', 'in');
+      const out = join(work, 'strip', 'out');
+      const stubs = join(work, 'strip', 'stubs');
+      writeTree(tree, {
+        'lib/Base.java': 'package lib;\npublic class Base { public Base(String name) {} }\n',
+        // The same simple name as the platform class Widget extends.
+        'lib/WebView.java': 'package lib;\npublic class WebView {}\n',
+        'lib/Widget.java': [
+          'package lib;',
+          'import android.content.Context;',
+          'import android.view.View;',
+          'import android.webkit.WebView;',
+          'import androidx.annotation.NonNull;',
+          'public class Widget extends WebView {',
+          '    public static final String NAME = "widget";',
+          '    public static final int SIZE = 2 * 21;',
+          '    public static final Object SHARED = new View(null);',
+          '    private final Runnable hidden = () -> {};',
+          '    int packageOnly;',
+          '    public Widget(@NonNull Context context) {',
+          '        super(context, null);',
+          '        new View(context);',
+          '    }',
+          '    @Override',
+          '    public String toString() { return NAME; }',
+          '    private void secret() {}',
+          '    public static class Named extends Base {',
+          '        public Named() { super("named"); }',
+          '    }',
+          '    public enum Kind { ONE("1"), TWO("2"); Kind(String label) {} }',
+          '}',
+          '',
+        ].join('\n'),
+      });
+      // What the platform must declare for the stripped copy: the types its signatures name.
+      writeTree(stubs, {
+        'android/content/Context.java': 'package android.content;\npublic class Context {}\n',
+        'android/webkit/WebView.java': 'package android.webkit;\npublic class WebView {}\n',
+      });
+      execFileSync(join(bin, 'java'), ['tools/native/check/StripBodies.java', tree, out]);
+      const widget = readFileSync(join(out, 'lib/Widget.java'), 'utf8');
+
+      for (const kept of ['NAME = "widget"', 'SIZE = 2 * 21', 'super("named")', 'ONE("1")']) {
+        expect(widget).toContain(kept);
+      }
+      for (const gone of [
+        'android.view',
+        'new View',
+        'NonNull',
+        '@Override',
+        'hidden',
+        'packageOnly',
+        'secret',
+      ]) {
+        expect(widget).not.toContain(gone);
+      }
+      expect(widget).toContain('SHARED = null');
+      execFileSync(join(bin, 'javac'), [
+        '-proc:none',
+        '-d',
+        join(work, 'strip', 'classes'),
+        '-sourcepath',
+        stubs,
+        ...['Base', 'WebView', 'Widget'].map((name) => join(out, `lib/${name}.java`)),
+      ]);
+    },
+    RUN_MS,
+  );
 });
