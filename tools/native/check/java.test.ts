@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
   cpSync,
@@ -13,7 +14,6 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { checkJava, findJdk } from './java.ts';
 
 const APP_SOURCES = 'android/app/src';
@@ -237,7 +237,7 @@ describe('finding a JDK', () => {
     {
       case: 'the fetched JDK does not run',
       fetch: () => join(work, 'nowhere'),
-      says: 'the fetched JDK does not run',
+      says: 'does not run',
     },
   ])('says what is missing when $case', async ({ fetch, says }) => {
     const old = fakeJdk('old', '11.0.2');

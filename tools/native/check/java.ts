@@ -103,15 +103,21 @@ function relinkIntoTree(tree: string, dir: string): void {
     } else if (stat.isSymbolicLink()) {
       const target = readlinkSync(path);
       if (isAbsolute(target) && !target.startsWith(tree + sep) && existsSync(tree + target)) {
-        unlinkSync(path);
-        symlinkSync(tree + target, path);
+        try {
+          unlinkSync(path);
+          symlinkSync(tree + target, path);
+        } catch (error) {
+          // Another check relinking the same tree got there first.
+          const code = (error as NodeJS.ErrnoException).code;
+          if (code !== 'EEXIST' && code !== 'ENOENT') throw error;
+        }
       }
     }
   }
 }
 
 /** Debian bookworm's OpenJDK 17, unpacked into the native cache without installing it. */
-export function fetchDebianJdk(log: (line: string) => void): string {
+function fetchDebianJdk(log: (line: string) => void): string {
   if (process.platform !== 'linux' || process.arch !== 'x64') {
     throw new Error(`Debian's amd64 JDK does not run on ${process.platform} ${process.arch}`);
   }
@@ -141,9 +147,10 @@ export async function findJdk(
   log(`Java: ${found}; using Debian bookworm's ${JDK_PACKAGES[0]}, fetched into the cache`);
   let problem: string;
   try {
-    const jdk = await jdkAt(fetch(log));
+    const bin = fetch(log);
+    const jdk = await jdkAt(bin);
     if (jdk && jdk.major >= MIN_JDK) return jdk;
-    problem = 'the fetched JDK does not run';
+    problem = `the JDK fetched into ${bin} does not run (remove the cached tree to fetch it again)`;
   } catch (error) {
     problem = (error as Error).message;
   }
@@ -185,13 +192,16 @@ async function capacitorSignatures(jdk: Jdk, log: (line: string) => void): Promi
     throw new Error(`Java: stripping Capacitor's sources failed:\n${stripped.output}`);
   }
   writeFileSync(join(fresh, '.stripped'), stamp);
-  // Another check may have finished first; either copy is the same.
-  rmSync(target, { recursive: true, force: true });
-  try {
-    renameSync(fresh, target);
-  } catch {
-    rmSync(fresh, { recursive: true, force: true });
+  // Another check may have finished first: its copy is the same.
+  if (!(existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp)) {
+    rmSync(target, { recursive: true, force: true });
+    try {
+      renameSync(fresh, target);
+    } catch {
+      // Taken by another check in the meantime.
+    }
   }
+  rmSync(fresh, { recursive: true, force: true });
   log(`Java: Capacitor ${version}'s Android sources stripped to their signatures into ${target}`);
   return target;
 }
