@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   createNativeAnalyticsSdk,
@@ -65,4 +66,36 @@ describe('the analytics set-up on a phone', () => {
       expect(lines.filter((line) => line.startsWith('Analytics'))).toEqual([]);
     },
   );
+});
+
+describe('the Android plugin', () => {
+  // tools/native/check/java.ts compiles it against the SDK's API; this reads what it asks for.
+  const source = readFileSync(
+    'android/app/src/main/java/com/Brackwell/HarborFrames/HarborAnalyticsPlugin.java',
+    'utf8',
+  ).replace(/\/\/.*$/gm, '');
+  const builder =
+    /new FlurryAgent\.Builder\(\)([^;]*);/.exec(source)?.[1]?.replace(/\s+/g, '') ?? '';
+
+  it.each([
+    // Crash reports come from Sentry only.
+    '.withCaptureUncaughtExceptions(false)',
+    '.withLogEnabled(false)',
+    '.withIncludeBackgroundSessionsInMetrics(includeBackgroundSessions)',
+    '.withDataSaleOptOut(dataSaleOptOut)',
+    // Built after the Activity's onStart, Flurry would start no session until the next one.
+    '.withSessionForceStart(true)',
+  ])('builds Flurry with %s', (setting) => {
+    expect(builder).toContain(setting);
+  });
+
+  it('builds Flurry on the current Activity, else on the application context', () => {
+    const build = /\.build\((\w+)!=null\?\1:(\w+),apiKey\)$/.exec(builder);
+    expect(build).not.toBeNull();
+    const [, activity, fallback] = build!;
+    expect(source).toMatch(new RegExp(`Context ${activity} = getActivity\\(\\);`));
+    expect(source).toMatch(
+      new RegExp(`${fallback} = getContext\\(\\)\\.getApplicationContext\\(\\);`),
+    );
+  });
 });

@@ -1,5 +1,6 @@
 package com.Brackwell.HarborFrames;
 
+import android.content.Context;
 import com.flurry.android.FlurryAgent;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -20,6 +21,10 @@ import java.util.Map;
  * makes them after build: so build only takes the key, the settings are kept,
  * and the agent is built with all of them just before the first event is logged
  * (the web layer logs its launch event right after the settings).
+ *
+ * Flurry starts its sessions from the Activity's onStart, which has long passed by
+ * then: the agent is built with the session forced to start at once, on the Activity,
+ * so the first session and the launch event are neither delayed nor lost.
  */
 @CapacitorPlugin(name = "HarborAnalytics")
 public class HarborAnalyticsPlugin extends Plugin {
@@ -34,6 +39,12 @@ public class HarborAnalyticsPlugin extends Plugin {
     private String versionName = null;
     // Set on the main thread, read on the plugin thread.
     private volatile boolean started = false;
+    private Context applicationContext = null;
+
+    @Override
+    public void load() {
+        applicationContext = getContext().getApplicationContext();
+    }
 
     @PluginMethod
     public void build(PluginCall call) {
@@ -151,13 +162,17 @@ public class HarborAnalyticsPlugin extends Plugin {
         if (started) {
             return;
         }
+        Context activity = getActivity();
         new FlurryAgent.Builder()
             .withLogEnabled(false)
             // Crashes go to the app's own crash reports; two handlers would report each twice.
             .withCaptureUncaughtExceptions(false)
             .withIncludeBackgroundSessionsInMetrics(includeBackgroundSessions)
             .withDataSaleOptOut(dataSaleOptOut)
-            .build(getActivity().getApplication(), apiKey);
+            // The Activity started before the agent existed: without this the first
+            // session waits for the next onStart, and is lost if the app is left first.
+            .withSessionForceStart(true)
+            .build(activity != null ? activity : applicationContext, apiKey);
         FlurryAgent.setReportLocation(reportLocation);
         if (versionName != null) {
             FlurryAgent.setVersionName(versionName);
