@@ -35,7 +35,8 @@ const BUTTON: InlineStyle = {
   cursor: 'pointer',
 };
 
-function readAnswer(storage: Storage): Answer | null {
+function readAnswer(storage: Storage | null): Answer | null {
+  if (storage === null) return null;
   try {
     const stored = storage.getItem(CONSENT_STORAGE_KEY);
     return stored === 'consent' || stored === 'decline' ? stored : null;
@@ -119,15 +120,16 @@ function askUser(host: HTMLElement): Promise<Answer> {
  * geography is the EEA ("EEA"), or once a form was shown for test (as the
  * SDK's debug geography, it then holds for the session). An answer, either
  * way, is remembered in `storage` and makes the status "OBTAINED"; the form is
- * a simulated one, drawn into `overlayHost()` when it is needed.
+ * a simulated one, drawn into `overlayHost()` when it is needed. Without
+ * storage (null: the browser blocks it) an answer lasts for the session.
  */
 export function createWebConsentSdk(options: {
   debugGeography: string;
   overlayHost: () => HTMLElement;
-  storage?: Storage;
+  storage: Storage | null;
   script?: WebConsentScript;
 }): ConsentSdk {
-  const storage = options.storage ?? localStorage;
+  const { storage } = options;
   const script = options.script ?? {};
   let inEea = options.debugGeography === 'EEA';
   // Kept here too, so that a browser refusing storage still keeps the answer for the session.
@@ -137,7 +139,7 @@ export function createWebConsentSdk(options: {
   const remember = (answer: Answer) => {
     answered = answer;
     try {
-      storage.setItem(CONSENT_STORAGE_KEY, answer);
+      storage?.setItem(CONSENT_STORAGE_KEY, answer);
     } catch {
       // Storage refused (private mode, quota): the answer lasts for this session.
     }
