@@ -161,6 +161,30 @@ describe('crash reports', () => {
     ).toBe(true);
   });
 
+  it('with the pings hanging, a crash report arrives while the hung ping is still held', async () => {
+    // The DSN is on the reporting server's own host and port, so crash reports
+    // share the browser's six connections to it with the pings.
+    server.hangPings(true);
+    const p = await openApp();
+    await arrived(server.pings, 1);
+    await p.page.waitForFunction(() => window.__harborTelemetry !== undefined);
+    // Each return to the foreground asks for a ping while the first is held.
+    for (let i = 0; i < 6; i++) {
+      await setVisibility(p, 'hidden');
+      await setVisibility(p, 'visible');
+    }
+    await p.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown while the pings hang');
+      });
+    });
+    await crashEvent('thrown while the pings hang');
+    // Arrived before the held ping's time-out let anything else through.
+    expect(p.consoleLines.filter((l) => l.startsWith('Ping failed: '))).toEqual([]);
+    expect(server.pings).toHaveLength(1);
+    expect(server.pings[0]!.answer).toBeNull();
+  });
+
   /** The session updates received so far. */
   function sessions() {
     return server.envelopes

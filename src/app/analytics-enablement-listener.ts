@@ -6,12 +6,14 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
  * Holds whether analytics collection is enabled, from a stored preference
- * (enabled when absent). It never takes a navigation.
+ * (enabled when absent, or when there is no storage). It never takes a
+ * navigation.
  */
 export class AnalyticsEnablementListener implements NavigationAdListener {
   enabled = true;
 
   constructor(preferences: PreferencesPort) {
+    if (!preferences.available) return;
     void preferences.get(ANALYTICS_ENABLED_KEY).then(
       (value) => {
         this.enabled = value === null ? true : value === 'true';

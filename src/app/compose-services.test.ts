@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNativeHttpClient } from '../platform/native/native-http-client';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
-import { composeServices } from './compose-services';
+import { PreferencesUnavailableException } from '../platform/preferences';
+import { blockedStorageWindow } from '../testing/fake-services';
+import { composeServices, composeWebServices } from './compose-services';
 import { NO_TEST_SCRIPT } from './test-hooks/test-script';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,5 +19,34 @@ describe('composeServices', () => {
     const services = await composeServices(NO_TEST_SCRIPT);
     expect(services.platform).toBe(platform);
     expect(services.http).toBe(http);
+  });
+});
+
+describe('composeWebServices and the site storage', () => {
+  it('starts without storage when the browser blocks it, saying so in one line', async () => {
+    const lines: string[] = [];
+    const services = composeWebServices('web', NO_TEST_SCRIPT, blockedStorageWindow(), (line) =>
+      lines.push(line),
+    );
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^Site storage is unavailable \(SecurityError: The operation is insecure\.\): /,
+    );
+    expect(services.preferences.available).toBe(false);
+    await expect(services.preferences.get('rateApp_launches')).rejects.toBeInstanceOf(
+      PreferencesUnavailableException,
+    );
+    await expect(services.consent.queryStatus()).resolves.toBe('NOT_REQUIRED');
+  });
+
+  it("keeps the preferences in the page's storage, under the app's prefix, when it works", async () => {
+    localStorage.clear();
+    const lines: string[] = [];
+    const services = composeWebServices('web', NO_TEST_SCRIPT, window, (line) => lines.push(line));
+    expect(lines).toEqual([]);
+    expect(services.preferences.available).toBe(true);
+    await services.preferences.set('rateApp_launches', '1');
+    expect(localStorage.getItem('harbor:rateApp_launches')).toBe('1');
+    localStorage.clear();
   });
 });

@@ -3,6 +3,7 @@ import { appSettings } from '../config/settings';
 import type { AppServices } from '../platform/app-services';
 import { systemClock } from '../platform/clock';
 import type { PlatformKind } from '../platform/platform-kind';
+import { unavailablePreferences } from '../platform/preferences';
 import { systemRandom } from '../platform/random';
 import { createFetchAssetBytes } from '../platform/web/fetch-asset-bytes';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
@@ -17,6 +18,7 @@ import { createWebConnectivity } from '../platform/web/web-connectivity';
 import { createDohHostLookup, fetchDnsJson } from '../platform/web/doh-host-lookup';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
+import { openSiteStorage, siteStorageUnavailableLine } from '../platform/web/site-storage';
 import { createWebRatingService } from '../platform/web/web-rating-service';
 import { createWebShareSheet } from '../platform/web/web-share-sheet';
 import { createWebTempFiles } from '../platform/web/web-temp-files';
@@ -52,8 +54,17 @@ export async function composeServices(script: TestScript): Promise<AppServices> 
 /**
  * A browser's adapters. A test build may script the simulated ones through
  * the test script (`script.wallpaper`, `script.share`, `script.ads`, ...).
+ * The site's storage is opened once here; where the browser blocks it, the
+ * app still starts, with preferences that say they are unavailable.
  */
-export function composeWebServices(platform: PlatformKind, script: TestScript): AppServices {
+export function composeWebServices(
+  platform: PlatformKind,
+  script: TestScript,
+  win: Pick<Window, 'localStorage'> = window,
+  print: (line: string) => void = (line) => console.log(line),
+): AppServices {
+  const site = openSiteStorage(win);
+  if (site.storage === null) print(siteStorageUnavailableLine(site.reason));
   const urlOpener = createWebUrlOpener(script.urlOpener);
   // The web wallpaper service reads the cropped picture back from the web
   // scratch files, so the two are made together.
@@ -63,7 +74,10 @@ export function composeWebServices(platform: PlatformKind, script: TestScript): 
     clock: systemClock,
     random: systemRandom,
     lifecycle: createWebLifecycle(),
-    preferences: createWebPreferences(),
+    preferences:
+      site.storage === null
+        ? unavailablePreferences(site.reason)
+        : createWebPreferences(site.storage),
     // The facade keeps errors on the console until the SDK is up.
     crashReport: appCrashReports(),
     http: createFetchHttpClient,
@@ -84,6 +98,7 @@ export function composeWebServices(platform: PlatformKind, script: TestScript): 
       debugGeography: appSettings().adsDebugGeography,
       overlayHost: () => overlayHostElement(),
       holdBack: () => holdBack(),
+      storage: site.storage,
       script: script.consent,
     }),
     tracking: webTrackingAuthorization,

@@ -55,6 +55,7 @@ describe('otherOverlayOpen and the consent form at start', () => {
     const consent = createWebConsentSdk({
       debugGeography: 'EEA',
       overlayHost: () => overlayHostElement(),
+      storage: localStorage,
     });
     void consent.showForm({ isForTest: false, testDeviceId: 'device-1' });
     expect(otherOverlayOpen(document)).toBe(true);

@@ -4,7 +4,7 @@ import type { ActivityRecord } from '../config/activity';
 import { buildAppConfig, DASHBOARD_ROUTE, findActivityByRoute } from '../config/app-config';
 import type { RatingConfig } from '../config/records';
 import type { PlatformKind } from '../platform/platform-kind';
-import type { PreferencesPort } from '../platform/preferences';
+import { unavailablePreferences, type PreferencesPort } from '../platform/preferences';
 import type { RatingService, StoreIds } from '../platform/rating-service';
 import { FakeClock } from '../testing/fake-clock';
 import { memoryPreferences } from '../testing/fake-services';
@@ -94,6 +94,7 @@ function recordingPreferences(inner: PreferencesPort) {
   const calls: string[] = [];
   const failing = { reads: false, writes: false };
   const port: PreferencesPort = {
+    available: inner.available,
     async get(key) {
       calls.push(`get ${key}`);
       if (failing.reads) throw new Error('storage unavailable');
@@ -204,6 +205,18 @@ describe('setting up', () => {
     expect(w.service.calls).toEqual([]);
   });
 
+  it('with no storage, reads no key, reports nothing and never asks, even when due', async () => {
+    const w = world({ preferences: unavailablePreferences('SecurityError: denied') });
+    await w.start();
+    w.clock.advance(30 * DAY_MS);
+    await w.frame();
+    expect(w.preferences.calls).toEqual([]);
+    expect(w.errors).toEqual([]);
+    expect(w.events).toEqual([]);
+    expect(w.dialog.messages).toEqual([]);
+    expect(w.service.calls).toEqual([]);
+  });
+
   it('reads the three keys, counts the launch and saves all three on a first run', async () => {
     const w = world();
     await w.start();
@@ -243,6 +256,7 @@ describe('setting up', () => {
     const w = world({
       stored: { rateApp_minimumDate: '0' },
       preferences: {
+        available: true,
         get: () => new Promise(() => {}),
         set: async () => {},
         remove: async () => {},

@@ -58,13 +58,17 @@ export class RatingPrompt {
   constructor(private readonly deps: RatingPromptDeps) {}
 
   /**
-   * Takes the configuration and, when the prompt is enabled, reads the stored
-   * conditions in the background. Called once, at start-up.
+   * Takes the configuration and, when the prompt is enabled and the
+   * preferences are available, reads the stored conditions in the
+   * background. Called once, at start-up.
    */
   setUp(config: RatingConfig): void {
     if (this.config !== null) throw new Error('The rating prompt is already set up.');
     this.config = config;
     if (!config.enabled) return;
+    // With nowhere to keep the answer, a prompt could never learn that the
+    // user already answered: this run asks nothing.
+    if (!this.deps.preferences.available) return;
     this.state = new PromptState(
       RATING_KEY_PREFIX,
       [

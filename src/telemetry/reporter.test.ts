@@ -184,19 +184,47 @@ describe('Reporter ping cycle', () => {
     expectPingTimer(clock, http);
   });
 
-  it.each<[string, 'first' | 'second']>([
-    ['the first of two overlapping pings times out after the second is answered', 'first'],
-    ['the second of two overlapping pings times out after the first is answered', 'second'],
+  it('sends one ping at a time: resumes during a hung ping make one ping, sent once it times out', async () => {
+    const { reporter, clock, http, lifecycle } = started();
+    for (let i = 0; i < 6; i++) {
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+    }
+    let asked = false;
+    void reporter.ping().then(() => (asked = true));
+    await settle();
+    expect(http.pending).toHaveLength(1);
+
+    clock.advance(HTTP_REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(http.pending).toHaveLength(1);
+    expect(http.urls).toHaveLength(2);
+    expect(flags(http.urls[1]!)).toEqual({ l: '0', f: '1' });
+    expect(reporter.pingTimerArmed).toBe(false);
+    expect(asked).toBe(false);
+
+    await http.answer(OK);
+    expect(asked).toBe(true);
+    expect(http.urls).toHaveLength(2);
+    expectPingTimer(clock, http);
+  });
+
+  it.each<[string, 'first' | 'follow-up']>([
+    ['the ping under way at a resume times out and the one after it is answered', 'first'],
+    ['the ping under way at a resume is answered and the one after it times out', 'follow-up'],
   ])('keeps a single timer when %s', async (_name, silent) => {
     const { clock, http, lifecycle } = started();
     lifecycle.emit('resumed');
-    const [first, second] = http.pending;
-    if (silent === 'first') second!.resolve(OK);
-    else first!.resolve(OK);
+    expect(http.pending).toHaveLength(1);
+    if (silent === 'first') clock.advance(HTTP_REQUEST_TIMEOUT_MS);
+    else http.pending[0]!.resolve(OK);
     await settle();
-    clock.advance(HTTP_REQUEST_TIMEOUT_MS);
+    expect(http.pending).toHaveLength(1);
+    if (silent === 'first') http.pending[0]!.resolve(OK);
+    else clock.advance(HTTP_REQUEST_TIMEOUT_MS);
     await settle();
     expect(http.pending).toHaveLength(0);
+    expect(http.urls).toHaveLength(2);
     expectPingTimer(clock, http);
   });
 

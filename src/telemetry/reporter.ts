@@ -52,6 +52,9 @@ export class Reporter {
   private launchPending = true;
   private resumedPending = false;
   private cancelPingTimer: (() => void) | null = null;
+  /** The pings under way: the one sent and any asked for meanwhile. */
+  private pings: Promise<void> | null = null;
+  private pingAgain = false;
   private disposed = false;
   private readonly client: HttpClient;
   private readonly print: (line: string) => void;
@@ -72,8 +75,35 @@ export class Reporter {
     return this.cancelPingTimer !== null;
   }
 
-  /** Sends a ping and applies its answer; never rejects. */
-  async ping(): Promise<void> {
+  /**
+   * Sends a ping and applies its answer; never rejects. One ping at a time:
+   * one asked for while another is under way (a resume during a slow ping)
+   * goes as soon as that one ends, and any number of such asks make one
+   * ping. So a server that never answers holds one connection, not every
+   * connection the browser allows to its host (six), which crash reports and
+   * events to the same host would then wait behind.
+   */
+  ping(): Promise<void> {
+    if (this.pings === null) this.pings = this.runPings();
+    else this.pingAgain = true;
+    return this.pings;
+  }
+
+  private async runPings(): Promise<void> {
+    try {
+      do {
+        this.pingAgain = false;
+        await this.pingOnce();
+      } while (this.pingAgain && !this.disposed);
+    } finally {
+      this.pings = null;
+    }
+    // The cycle must go on whatever became of the pings. They always end:
+    // the HTTP port fails a request that outlives its time-out.
+    this.armPingTimer();
+  }
+
+  private async pingOnce(): Promise<void> {
     try {
       const url = requestUrl(this.deps.config.baseUrl, PING_PATH, [
         ['_v', '3'],
@@ -86,10 +116,6 @@ export class Reporter {
       await this.sendPing(url);
     } catch (error) {
       this.print(`Ping failed: ${errorText(error)}`);
-    } finally {
-      // The cycle must go on whatever became of this ping. It always ends:
-      // the HTTP port fails a request that outlives its time-out.
-      this.armPingTimer();
     }
   }
 
@@ -167,8 +193,7 @@ export class Reporter {
     return pending;
   }
 
-  // Pings that overlap (a resume during a slow ping) would each arm a timer;
-  // only the latest is kept, so there is never more than one ping cycle.
+  // Only the latest timer is kept, so there is never more than one ping cycle.
   private armPingTimer(): void {
     this.disarmPingTimer();
     if (this.disposed) return;

@@ -15,6 +15,7 @@ export function memoryPreferences(
   };
   return {
     values,
+    available: true,
     async get(key) {
       guard();
       return values.get(key) ?? null;
@@ -26,6 +27,15 @@ export function memoryPreferences(
     async remove(key) {
       guard();
       values.delete(key);
+    },
+  };
+}
+
+/** A window whose `localStorage` getter throws, as a browser blocking site storage does. */
+export function blockedStorageWindow(): Pick<Window, 'localStorage'> {
+  return {
+    get localStorage(): Storage {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
     },
   };
 }

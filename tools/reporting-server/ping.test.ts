@@ -30,6 +30,24 @@ describe('pings', () => {
     expect(await response.text()).toBe('not json');
   });
 
+  it('holds pings without an answer while told to hang, and answers them again after', async () => {
+    server.hangPings(true);
+    const giveUp = new AbortController();
+    let settled = false;
+    const held = fetch(pingUrl(), { signal: giveUp.signal }).finally(() => (settled = true));
+    await expect.poll(() => server.pings.length).toBe(1);
+    expect(server.pings[0]!.answer).toBeNull();
+    expect(lines).toEqual(['ping l=1 f=0 _cb=1700000000000 -> (held, no answer)']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(settled).toBe(false);
+
+    server.hangPings(false);
+    expect(await (await fetch(pingUrl({ l: '0' }))).text()).toBe('{"isEnabled":true}');
+    expect(settled).toBe(false);
+    giveUp.abort();
+    await expect(held).rejects.toThrow();
+  });
+
   it('reads an answer file again for every ping', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'answers-')), 'answer.json');
     writeFileSync(file, '{"interstitialDelay": 1}');

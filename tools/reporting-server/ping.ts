@@ -15,7 +15,8 @@ export interface PingRecord {
   readonly l: string;
   readonly f: string;
   readonly cb: string;
-  readonly answer: string;
+  /** The body sent; null for a ping held without an answer. */
+  readonly answer: string | null;
 }
 
 /** The ping answer as it stands; the server may change it between pings. */
@@ -26,6 +27,8 @@ export interface PingAnswer {
   file: string | null;
   /** The charset the answer declares and is encoded in; null declares none (ISO-8859-1 bytes). */
   charset: AnswerCharset | null;
+  /** Pings are recorded but never answered, as a server that has hung. */
+  hang: boolean;
 }
 
 export interface PingSettings {
@@ -68,6 +71,12 @@ export function pingRoute({ appId, answer, pings, print }: PingSettings): Route 
       const l = requireParam(params, 'l', /^[01]$/, '0 or 1');
       const f = requireParam(params, 'f', /^[01]$/, '0 or 1');
       const cb = requireParam(params, '_cb', /^\d+$/, 'a time in milliseconds');
+      if (answer.hang) {
+        // Held open until the client gives up or the server closes.
+        pings.push({ l, f, cb, answer: null });
+        print(`ping l=${l} f=${f} _cb=${cb} -> (held, no answer)`);
+        return;
+      }
       const text = currentText(answer);
       pings.push({ l, f, cb, answer: text });
       print(`ping l=${l} f=${f} _cb=${cb} -> ${text.replace(/\s+/g, ' ').trim()}`);

@@ -56,6 +56,8 @@ export interface ReportingServer {
   readonly envelopes: EnvelopeRecord[];
   /** Changes the ping answer (and drops `answerFile`). */
   setAnswer(body: string, charset?: AnswerCharset | null): void;
+  /** True: pings from now on are recorded but never answered; false: answered again. */
+  hangPings(hang: boolean): void;
   /** Forgets the pings, events and envelopes recorded so far. */
   clear(): void;
   close(): Promise<void>;
@@ -71,6 +73,7 @@ export function startReportingServer(
     text: options.answer ?? DEFAULTS.answer,
     file: options.answerFile ?? null,
     charset: options.charset === undefined ? 'utf-8' : options.charset,
+    hang: false,
   };
   const pings: PingRecord[] = [];
   const events: EventRecord[] = [];
@@ -104,6 +107,9 @@ export function startReportingServer(
           answer.text = body;
           answer.file = null;
           if (nextCharset !== undefined) answer.charset = nextCharset;
+        },
+        hangPings(hang) {
+          answer.hang = hang;
         },
         clear() {
           pings.length = 0;

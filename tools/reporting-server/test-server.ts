@@ -19,6 +19,7 @@ export function setUpReportingServer(): void {
   afterEach(() => {
     server.clear();
     server.setAnswer(DEFAULTS.answer, 'utf-8');
+    server.hangPings(false);
     lines.length = 0;
   });
 }

@@ -46,7 +46,10 @@ function fakePage(options: { testScript?: Record<string, unknown>; native?: bool
   };
 }
 
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 describe('registerServiceWorker', () => {
   it('registers the worker for the app root once the page has loaded and the browser is idle', () => {
@@ -74,6 +77,24 @@ describe('registerServiceWorker', () => {
     page.load();
     page.runIdle();
     expect(page.register).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing and throws nothing when the browser refuses workers outright', () => {
+    vi.stubEnv('DEV', false);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const page = fakePage({ testScript: { serviceWorker: true } });
+    Object.defineProperty(page.win.navigator, 'serviceWorker', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    expect(() => registerServiceWorker(page.win)).not.toThrow();
+    page.load();
+    // Nothing waits to register once the page is idle.
+    expect(page.idle).toHaveLength(0);
+    expect(debug).toHaveBeenCalledWith(
+      'No offline copy: SecurityError: The operation is insecure.',
+    );
   });
 });
 

@@ -120,8 +120,15 @@ export function answerIdleQuestions(win: Window): void {
  */
 export function registerServiceWorker(win: Window = window): void {
   if (!serviceWorkerWanted(win)) return;
-  catchUpViewedPictures(win);
-  answerIdleQuestions(win);
+  try {
+    catchUpViewedPictures(win);
+    answerIdleQuestions(win);
+  } catch (error) {
+    // A browser that blocks the site's storage may refuse workers even to be
+    // looked at (Firefox: a SecurityError from `navigator.serviceWorker`).
+    console.debug(`No offline copy: ${String(error)}`);
+    return;
+  }
   whenLoadedAndIdle(win, () => {
     const root = new URL('./', win.document.baseURI);
     win.navigator.serviceWorker

@@ -3,6 +3,7 @@ import type { PreferencesPort } from '../preferences';
 
 export function createNativePreferences(): PreferencesPort {
   return {
+    available: true,
     async get(key) {
       return (await Preferences.get({ key })).value;
     },

@@ -29,7 +29,12 @@ afterEach(() => {
 });
 
 function sdk(debugGeography: string, script: WebConsentScript = {}) {
-  return createWebConsentSdk({ debugGeography, overlayHost: () => host, script });
+  return createWebConsentSdk({
+    debugGeography,
+    overlayHost: () => host,
+    storage: localStorage,
+    script,
+  });
 }
 
 function consentDialog(): HTMLElement | null {
@@ -122,6 +127,7 @@ describe('web consent SDK', () => {
     const consent = createWebConsentSdk({
       debugGeography: 'EEA',
       overlayHost: () => host,
+      storage: localStorage,
       holdBack: () => {
         holds.push('held');
         return () => holds.push('released');
@@ -142,6 +148,7 @@ describe('web consent SDK', () => {
     const consent = createWebConsentSdk({
       debugGeography: 'EEA',
       overlayHost: () => host,
+      storage: localStorage,
       script: { delayMs: 3000 },
       clock,
     });
@@ -204,6 +211,19 @@ describe('web consent SDK', () => {
     within(host).getByRole('button', { name: 'Do not consent' }).click();
     await expect(form).resolves.toBe(false);
     await expect(consent.queryStatus()).resolves.toBe('OBTAINED');
+  });
+
+  it('without storage, keeps the answer for the session only: the next start asks again', async () => {
+    const start = () =>
+      createWebConsentSdk({ debugGeography: 'EEA', overlayHost: () => host, storage: null });
+    const first = start();
+    const form = first.showForm(FORM);
+    within(host).getByRole('button', { name: 'Consent' }).click();
+    await expect(form).resolves.toBe(true);
+    await expect(first.queryStatus()).resolves.toBe('OBTAINED');
+    expect(localStorage.getItem(CONSENT_STORAGE_KEY)).toBeNull();
+
+    await expect(start().queryStatus()).resolves.toBe('REQUIRED');
   });
 
   it.each([

@@ -38,7 +38,8 @@ const BUTTON: InlineStyle = {
   cursor: 'pointer',
 };
 
-function readAnswer(storage: Storage): Answer | null {
+function readAnswer(storage: Storage | null): Answer | null {
+  if (storage === null) return null;
   try {
     const stored = storage.getItem(CONSENT_STORAGE_KEY);
     return stored === 'consent' || stored === 'decline' ? stored : null;
@@ -123,18 +124,19 @@ function askUser(host: HTMLElement, holdBack?: () => () => void): Promise<Answer
  * geography is the EEA ("EEA"), or once a form was shown for test (as the
  * SDK's debug geography, it then holds for the session). An answer, either
  * way, is remembered in `storage` and makes the status "OBTAINED"; the form is
- * a simulated one, drawn into `overlayHost()` when it is needed.
+ * a simulated one, drawn into `overlayHost()` when it is needed. Without
+ * storage (null: the browser blocks it) an answer lasts for the session.
  */
 export function createWebConsentSdk(options: {
   debugGeography: string;
   overlayHost: () => HTMLElement;
   /** Holds the back key while the form is up; returns the release. */
   holdBack?: () => () => void;
-  storage?: Storage;
+  storage: Storage | null;
   script?: WebConsentScript;
   clock?: Clock;
 }): ConsentSdk {
-  const storage = options.storage ?? localStorage;
+  const { storage } = options;
   const script = options.script ?? {};
   const clock = options.clock ?? systemClock;
   let inEea = options.debugGeography === 'EEA';
@@ -145,7 +147,7 @@ export function createWebConsentSdk(options: {
   const remember = (answer: Answer) => {
     answered = answer;
     try {
-      storage.setItem(CONSENT_STORAGE_KEY, answer);
+      storage?.setItem(CONSENT_STORAGE_KEY, answer);
     } catch {
       // Storage refused (private mode, quota): the answer lasts for this session.
     }

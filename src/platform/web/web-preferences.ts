@@ -1,11 +1,9 @@
 import type { PreferencesPort } from '../preferences';
 
 /** localStorage under a prefix, so the app's keys stay apart from anything else on the origin. */
-export function createWebPreferences(
-  storage: Storage = localStorage,
-  prefix = 'harbor:',
-): PreferencesPort {
+export function createWebPreferences(storage: Storage, prefix = 'harbor:'): PreferencesPort {
   return {
+    available: true,
     async get(key) {
       return storage.getItem(prefix + key);
     },

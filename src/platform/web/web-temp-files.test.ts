@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../platform-exception';
 import { createWebTempFiles } from './web-temp-files';
 
 /** Just enough of IndexedDB for the scratch files: one store, requests that answer on a later turn. */
@@ -74,6 +75,40 @@ describe('web scratch files', () => {
     expect((await files.readFile('/cache/a.png'))?.bytes).toEqual(new Uint8Array([2]));
     expect(idb.opened).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'throws on reading indexedDB',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+    [
+      'fails every open',
+      () =>
+        ({
+          open() {
+            const req: { error?: unknown; onerror?: () => void } = {};
+            queueMicrotask(() => {
+              req.error = new DOMException('The user denied permission.', 'UnknownError');
+              req.onerror?.();
+            });
+            return req;
+          },
+        }) as unknown as IDBFactory,
+    ],
+  ])(
+    'with the site storage blocked (the browser %s), fail each call with a PlatformException',
+    async (_name, factory) => {
+      const files = createWebTempFiles({}, factory);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await expect(files.writeFile('/cache/a.png', new Uint8Array([1]))).rejects.toThrow(
+          /^Cannot write "\/cache\/a.png": /,
+        );
+        await expect(files.readFile('/cache/a.png')).rejects.toBeInstanceOf(PlatformException);
+      }
+    },
+  );
 
   it('refuses paths outside its directory', async () => {
     const files = createWebTempFiles({}, () => new FakeIndexedDb() as unknown as IDBFactory);
