@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneSession } from './harness';
+import { appUrl, phoneSession } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   topPage as visiblePage,
@@ -56,7 +56,97 @@ async function boxOf(p: Phone, selector: string, index = 0) {
   return [box.x, box.y, box.width, box.height].map(Math.round);
 }
 
+/** The dashboard's card pictures, as the configuration names their originals. */
+const CARD_ORIGINALS = [
+  'downloaded_assets/photogallery_1642327246_833e817d67/file_1642327311832.png',
+  'downloaded_assets/linkcard_1642327352_a9e2c2740f/file_1642327374461.png',
+];
+
+/** The card pictures' copies the page fetched, under the app's root, once for every fetch. */
+function cardPictureFetches(p: Phone): Promise<string[]> {
+  return p.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/renditions/cards/'))
+      .map((name) => name.slice(name.indexOf('renditions/cards/')))
+      .sort(),
+  );
+}
+
+/** Each card's picture as shown: the copy it took, and the card's width in device pixels. */
+async function shownCardPictures(p: Phone) {
+  const pictures = visiblePage(p).locator('.hf-card img.hf-card-picture');
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)))
+    .toBe(true);
+  return pictures.evaluateAll((all) =>
+    (all as HTMLImageElement[]).map((picture) => ({
+      copy: picture.currentSrc.slice(picture.currentSrc.indexOf('renditions/')),
+      needed: Math.round(picture.getBoundingClientRect().width * devicePixelRatio),
+    })),
+  );
+}
+
+/**
+ * The widths in pixels of the pictures at `paths` under the app's root. (A
+ * picture taken from a srcset reports its width over its density instead.)
+ * Call it after the fetches are counted: it may fetch them.
+ */
+function pictureWidths(p: Phone, paths: readonly string[]): Promise<number[]> {
+  return p.page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map(async (url) => {
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          return picture.naturalWidth;
+        }),
+      ),
+    paths.map((path) => `${appUrl()}${path}`),
+  );
+}
+
 describe('dashboard', () => {
+  it('on an 800x1280 tablet (2x), shows each card a copy as wide as it is, or its original’s width, fetched once', async () => {
+    const p = await openApp({ viewport: { width: 800, height: 1280 } });
+    const shown = await shownCardPictures(p);
+    expect(shown.map((s) => s.needed)).toEqual([1576, 1576]);
+    const fetched = await cardPictureFetches(p);
+    const copies = await pictureWidths(
+      p,
+      shown.map((s) => s.copy),
+    );
+    const originals = await pictureWidths(p, CARD_ORIGINALS);
+    shown.forEach((picture, index) =>
+      expect(copies[index]).toBeGreaterThanOrEqual(Math.min(picture.needed, originals[index])),
+    );
+    // The first card's preload and its picture took the same copy: one fetch each.
+    expect(fetched).toEqual(shown.map((s) => s.copy).sort());
+    await p.page.screenshot({ path: '.cache/screens/content-dashboard-tablet.png' });
+    await expectNoSeriousViolations(p.page, 'The dashboard on a tablet');
+  });
+
+  it('on a 360x640 phone (2x), fetches the same card pictures as ever, each once', async () => {
+    const p = await openApp();
+    const shown = await shownCardPictures(p);
+    expect(shown).toEqual([
+      { copy: 'renditions/cards/file_1642327311832.webp', needed: 696 },
+      { copy: 'renditions/cards/file_1642327374461.webp', needed: 696 },
+    ]);
+    expect(await cardPictureFetches(p)).toEqual([
+      'renditions/cards/file_1642327311832.webp',
+      'renditions/cards/file_1642327374461.webp',
+    ]);
+    expect(
+      await pictureWidths(
+        p,
+        shown.map((s) => s.copy),
+      ),
+    ).toEqual([720, 720]);
+  });
+
   it('shows the gallery card with its count, then "Rate Us" without one, as full-width squares', async () => {
     const p = await openApp();
     const tiles = visiblePage(p).locator('.hf-dashboard-tile');

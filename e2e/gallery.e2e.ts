@@ -51,6 +51,19 @@ async function restingGridOffset(p: Phone): Promise<number> {
   }
 }
 
+/** The first photo on screen: the tile nearest the grid's top left that still shows below its top edge. */
+function firstOnScreen(p: Phone): Promise<{ index: number; name: string }> {
+  return grid(p).evaluate((host) => {
+    const edge = host.getBoundingClientRect().top;
+    const shown = [...host.querySelectorAll<HTMLElement>('.hf-tile')]
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > edge + 1)
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+    const el = shown[0].el;
+    return { index: Number(el.dataset.hero), name: el.querySelector('img')?.alt ?? '' };
+  });
+}
+
 async function openTile(p: Phone, index: number): Promise<void> {
   await tile(p, index).tap();
   await p.page.waitForURL((url) => pathOf(url.href).endsWith('/viewer'));
@@ -228,6 +241,41 @@ describe('gallery grid', () => {
     expect(await tile(p, 99).getByRole('img').getAttribute('alt')).toBe('IMG (1)');
     expect(await p.page.locator('.hf-grid-content').evaluate((el) => el.clientHeight)).toBe(height);
     expect(await p.page.locator('.hf-tile[data-hero="100"]').count()).toBe(0);
+  });
+
+  it('keeps the photo first on screen through a turn sideways and back upright', async () => {
+    const p = await openGallery();
+    await tile(p, 0).getByRole('img').waitFor();
+    // Rows are 182 px apart upright: IMG (74) starts the 14th row, here 40 px scrolled by.
+    await grid(p).evaluate((el) => (el.scrollTop = 13 * 182 + 40));
+    await expect.poll(() => firstOnScreen(p)).toEqual({ index: 26, name: 'IMG (74)' });
+    const spinners = () =>
+      p.page.evaluate(() => (window as unknown as { __spinners: number }).__spinners);
+    for (const [width, height, shot] of [
+      [640, 360, 'gallery-sideways'],
+      [360, 640, 'gallery-upright-again'],
+    ] as const) {
+      const spinnersBefore = await spinners();
+      await p.page.setViewportSize({ width, height });
+      // The grid lays itself out again behind its spinner.
+      await expect.poll(spinners).toBeGreaterThan(spinnersBefore);
+      await expect
+        .poll(() => p.page.locator('.hf-tile').first().boundingBox())
+        .toMatchObject({ width: (width - 4) / 2 });
+      const settled = await restingGridOffset(p);
+      const first = await firstOnScreen(p);
+      // Within a row of where it was: the same row, or the one before or after it.
+      expect(
+        Math.abs(Math.floor(first.index / 2) - 13),
+        `${first.name} at ${settled}`,
+      ).toBeLessThanOrEqual(1);
+      await expect.poll(() => tile(p, 26).getAttribute('data-phase')).not.toBe('loading');
+      await p.page.waitForTimeout(600);
+      await p.page.screenshot({ path: `.cache/screens/${shot}.png` });
+    }
+    // Back upright, at the offset it started from (give or take a device pixel's rounding).
+    expect(Math.abs((await gridOffset(p)) - (13 * 182 + 40))).toBeLessThan(2);
+    await expectNoSeriousViolations(p.page, 'The gallery grid, turned back upright');
   });
 
   it('shows "No pictures found" for an empty source, and "Try again" loads again', async () => {

@@ -4,3 +4,12 @@
  * branch it guards, so no test hook or simulated failure reaches users.
  */
 declare const __HF_TEST_HOOKS__: boolean;
+
+/**
+ * The WebP copies the build made of each card and drawer picture, by asset
+ * path: [served name, width in pixels], narrowest first (tools/assets).
+ * Builds without the picture pipeline (unit tests) define it as {}.
+ */
+declare const __HF_CARD_PICTURES__: Readonly<
+  Record<string, readonly (readonly [name: string, width: number])[]>
+>;

@@ -53,6 +53,38 @@ describe('DashboardScreen', () => {
     expect([count.style.top, count.style.left]).toEqual(['21px', '21px']);
   });
 
+  it('shows each card’s picture from its WebP copy, as a picture covering the card', async () => {
+    const tiles = await renderDashboard();
+    const pictures = tiles.map((t) => t.querySelector<HTMLImageElement>('img.hf-card-picture')!);
+    expect(pictures.map((p) => new URL(p.src).pathname)).toEqual([
+      '/renditions/cards/file_1642327311832.webp',
+      '/renditions/cards/file_1642327374461.webp',
+    ]);
+    // No wider copies are listed here: nothing to pick among.
+    expect(pictures.map((p) => [p.getAttribute('srcset'), p.getAttribute('sizes')])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(pictures.map((p) => [p.alt, p.getAttribute('aria-hidden')])).toEqual([
+      ['', 'true'],
+      ['', 'true'],
+    ]);
+  });
+
+  it.each([
+    [['error'], 'hidden'],
+    [['load'], 'visible'],
+    [['error', 'load'], 'visible'],
+  ] as const)(
+    'leaves a card its own colour while its picture cannot be loaded (offline): %s',
+    async (events, visibility) => {
+      const [tile] = await renderDashboard();
+      const picture = tile.querySelector('img.hf-card-picture')!;
+      for (const event of events) fireEvent[event](picture);
+      expect(getComputedStyle(picture).visibility).toBe(visibility);
+    },
+  );
+
   it('opens the gallery through the navigation hub', async () => {
     const { hub, listener } = recordingHub();
     await renderDashboard(undefined, hub);

@@ -55,7 +55,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
               className="hf-dashboard-tile"
               style={{ left: place.left, top: place.top, width: place.width, height: place.height }}
             >
-              <DashboardItemView item={grid.items[index]} theme={theme} actions={actions} />
+              <DashboardItemView
+                item={grid.items[index]}
+                theme={theme}
+                columnShare={place.columnSpan / activity.columns}
+                actions={actions}
+              />
             </div>
           ))}
         </div>

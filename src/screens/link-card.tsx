@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import { fontFamilyByName } from '../config/app-config';
 import type {
   CardTextStyle,
@@ -9,7 +9,7 @@ import type {
 } from '../config/dashboard-activity';
 import type { TextStyleConfig, ThemeConfig } from '../config/theme';
 import { cssColor } from '../config/theme';
-import { cardPictureUrl } from '../shell/card-pictures';
+import { cardPictureSizes, cardPictureSources } from '../shell/card-pictures';
 import { textColor } from './theme-text';
 import './link-card.css';
 
@@ -52,9 +52,25 @@ function subtitleCss(card: LinkCard, theme: ThemeConfig): CSSProperties {
     : themeTextCss(theme.textStyles.bodyText2, theme);
 }
 
+/**
+ * A picture that could not be loaded leaves the card's own colour, not the
+ * browser's broken-image sign; a copy that loads later (another one picked
+ * for a new width) shows again.
+ */
+function followPictureLoad(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = event.type === 'error' ? 'hidden' : '';
+}
+
+/** The card's width for the pick among its picture's copies, in a tile taking `columnShare` of the window's width. */
+export function linkCardPictureSizes(card: LinkCard, columnShare: number): string {
+  return cardPictureSizes(columnShare, card.margin.left + card.margin.right);
+}
+
 interface LinkCardViewProps {
   readonly card: LinkCard;
   readonly theme: ThemeConfig;
+  /** The share of the window's width the card's tile takes (1 for a full-width card). */
+  readonly columnShare: number;
   readonly onTap: () => void;
   /** Drawn over the card, relative to its outer box (margin included). */
   readonly overlay?: ReactNode;
@@ -65,9 +81,10 @@ interface LinkCardViewProps {
  * with the title and an empty second line, the outline drawn over the
  * content, and one tap target with an ink splash.
  */
-export function LinkCardView({ card, theme, onTap, overlay }: LinkCardViewProps) {
+export function LinkCardView({ card, theme, columnShare, onTap, overlay }: LinkCardViewProps) {
   const { margin, shape } = card;
   const radius = shape.radii.map((r) => `${r}px`).join(' ');
+  const picture = cardPictureSources(card.image, linkCardPictureSizes(card, columnShare));
   return (
     <div
       className="hf-card-box"
@@ -81,10 +98,16 @@ export function LinkCardView({ card, theme, onTap, overlay }: LinkCardViewProps)
         style={{ borderRadius: radius }}
         onClick={onTap}
       >
-        <span
+        <img
           className="hf-card-picture"
-          style={{ backgroundImage: `url("${cardPictureUrl(card.image)}")` }}
+          sizes={picture.sizes}
+          srcSet={picture.srcSet}
+          src={picture.src}
+          alt=""
+          draggable={false}
           aria-hidden="true"
+          onLoad={followPictureLoad}
+          onError={followPictureLoad}
         />
         <span className="hf-card-caption">
           <span className="hf-card-title" style={titleCss(card, theme)}>
@@ -113,10 +136,12 @@ export function LinkCardView({ card, theme, onTap, overlay }: LinkCardViewProps)
 export function PhotoCountCardView({
   item,
   theme,
+  columnShare,
   onTap,
 }: {
   readonly item: PhotoCountCard;
   readonly theme: ThemeConfig;
+  readonly columnShare: number;
   readonly onTap: () => void;
 }) {
   const { countInsets: insets, card } = item;
@@ -133,17 +158,28 @@ export function PhotoCountCardView({
       {item.countText}
     </span>
   );
-  return <LinkCardView card={card} theme={theme} onTap={onTap} overlay={count} />;
+  return (
+    <LinkCardView
+      card={card}
+      theme={theme}
+      columnShare={columnShare}
+      onTap={onTap}
+      overlay={count}
+    />
+  );
 }
 
 /** Any dashboard item, with its kind's tap action. A failed action is left to the caller's error handler. */
 export function DashboardItemView({
   item,
   theme,
+  columnShare,
   actions,
 }: {
   readonly item: DashboardItem;
   readonly theme: ThemeConfig;
+  /** The share of the window's width the item's tile takes. */
+  readonly columnShare: number;
   readonly actions: CardActions;
 }) {
   switch (item.kind) {
@@ -152,14 +188,27 @@ export function DashboardItemView({
         <PhotoCountCardView
           item={item}
           theme={theme}
+          columnShare={columnShare}
           onTap={() => void actions.openActivity(item.card)}
         />
       );
     case 'activityLink':
       return (
-        <LinkCardView card={item} theme={theme} onTap={() => void actions.openActivity(item)} />
+        <LinkCardView
+          card={item}
+          theme={theme}
+          columnShare={columnShare}
+          onTap={() => void actions.openActivity(item)}
+        />
       );
     case 'urlLink':
-      return <LinkCardView card={item} theme={theme} onTap={() => void actions.openUrl(item)} />;
+      return (
+        <LinkCardView
+          card={item}
+          theme={theme}
+          columnShare={columnShare}
+          onTap={() => void actions.openUrl(item)}
+        />
+      );
   }
 }

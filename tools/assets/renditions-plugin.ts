@@ -2,11 +2,12 @@ import { createReadStream, existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import type { FirstCardPreload } from '../build/first-screen-shell.ts';
 import { progressLine, type Progress, type ProgressOutput } from './progress-line.ts';
 import {
   buildCardPictures,
   buildRenditions,
-  cardPictureFile,
+  type CardPictureCopy,
   type RenditionBuild,
 } from './renditions.ts';
 
@@ -20,25 +21,62 @@ export interface PhotoRenditionsOptions {
   readonly cardPictures?: readonly string[];
   /** Where the progress of making the copies goes (the first start takes a while). */
   readonly progressOutput?: ProgressOutput;
+  /** The first card's `sizes`, as the dashboard draws it (full width less its margins of 6). */
+  readonly firstCardSizes?: string;
 }
 
 /** The manifest's file name under the copies' folder. */
 export const MANIFEST_FILE = 'manifest.json';
+
+/** The dashboard's card pictures, in the dashboard's order, and the drawer's header. */
+export const CARD_PICTURES = [
+  'downloaded_assets/photogallery_1642327246_833e817d67/file_1642327311832.png',
+  'downloaded_assets/linkcard_1642327352_a9e2c2740f/file_1642327374461.png',
+  'downloaded_assets/file_1642327421528.png',
+] as const;
+
+/** The dashboard's first card: the window's full width less its margins of 6 each side. */
+export const FIRST_CARD_SIZES = 'calc(100vw - 12px)';
 
 const DEFAULTS = {
   assetRoot: 'assets',
   photoFolders: ['downloaded_assets/photogallery_1642327246_833e817d67'],
   cacheDir: '.cache/renditions',
   urlPrefix: 'renditions/',
-  cardPictures: [
-    'downloaded_assets/photogallery_1642327246_833e817d67/file_1642327311832.png',
-    'downloaded_assets/linkcard_1642327352_a9e2c2740f/file_1642327374461.png',
-    'downloaded_assets/file_1642327421528.png',
-  ],
+  cardPictures: CARD_PICTURES,
+  firstCardSizes: FIRST_CARD_SIZES,
 } as const;
 
 /** Where the card pictures' copies are served, under the copies' folder. */
 export const CARD_FOLDER = 'cards/';
+
+/** The preload of a card picture's copies, as `<url prefix>cards/<name>` addresses. */
+export function cardPreload(
+  copies: readonly CardPictureCopy[],
+  urlPrefix: string,
+  sizes: string,
+): FirstCardPreload | null {
+  if (copies.length === 0) return null;
+  const url = (copy: CardPictureCopy) => `${urlPrefix}${CARD_FOLDER}${copy.name}`;
+  if (copies.length === 1) return { href: url(copies[0]), srcset: null, sizes: null };
+  return {
+    href: url(copies[0]),
+    srcset: copies.map((copy) => `${url(copy)} ${copy.width}w`).join(', '),
+    sizes,
+  };
+}
+
+/** The copies' names and widths by asset path, as the app reads them (`__HF_CARD_PICTURES__`). */
+export function cardPictureTable(
+  cards: Readonly<Record<string, readonly CardPictureCopy[]>>,
+): Record<string, [string, number][]> {
+  return Object.fromEntries(
+    Object.entries(cards).map(([assetPath, copies]) => [
+      assetPath,
+      copies.map((copy): [string, number] => [copy.name, copy.width]),
+    ]),
+  );
+}
 
 /**
  * Makes the gallery's picture copies before Vite starts (dev server, build,
@@ -49,11 +87,14 @@ export const CARD_FOLDER = 'cards/';
  */
 export function photoRenditions(
   options: PhotoRenditionsOptions = {},
-): Plugin<{ manifest(): RenditionBuild['manifest'] | undefined; firstCard(): string | null }> {
+): Plugin<{
+  manifest(): RenditionBuild['manifest'] | undefined;
+  firstCard(): FirstCardPreload | null;
+}> {
   const settings = { ...DEFAULTS, ...options };
   let root = process.cwd();
   let build: RenditionBuild | undefined;
-  let cards: Record<string, string> = {};
+  let cards: Record<string, readonly CardPictureCopy[]> = {};
   const cacheDir = () => resolve(root, settings.cacheDir);
 
   return {
@@ -64,9 +105,10 @@ export function photoRenditions(
       manifest: () => build?.manifest,
       firstCard: () => {
         const first = settings.cardPictures[0];
-        return first === undefined
+        const copies = first === undefined ? undefined : cards[first];
+        return copies === undefined
           ? null
-          : `./${settings.urlPrefix}${CARD_FOLDER}${cardPictureFile(first)}`;
+          : cardPreload(copies, `./${settings.urlPrefix}`, settings.firstCardSizes);
       },
     },
     async config(config) {
@@ -89,7 +131,8 @@ export function photoRenditions(
         pictures: settings.cardPictures,
         cacheDir: cacheDir(),
       });
-      return undefined;
+      // The app picks among the copies by the names and widths the build made.
+      return { define: { __HF_CARD_PICTURES__: JSON.stringify(cardPictureTable(cards)) } };
     },
     configureServer(server) {
       const prefix = `/${settings.urlPrefix}`;
@@ -101,10 +144,10 @@ export function photoRenditions(
           response.end(JSON.stringify(build.manifest));
           return;
         }
-        const card = Object.values(cards).find(
-          (f) => path === `${prefix}${CARD_FOLDER}${f.replace(/^[0-9a-f]{16}-/, '')}`,
-        );
-        const file = join(cacheDir(), card ?? basename(path));
+        const card = Object.values(cards)
+          .flat()
+          .find((copy) => path === `${prefix}${CARD_FOLDER}${copy.name}`);
+        const file = join(cacheDir(), card?.file ?? basename(path));
         if (!existsSync(file)) return next();
         response.setHeader('Content-Type', 'image/webp');
         response.setHeader('Cache-Control', 'max-age=31536000, immutable');
@@ -113,11 +156,11 @@ export function photoRenditions(
     },
     async generateBundle() {
       if (!build) return;
-      for (const [assetPath, file] of Object.entries(cards)) {
+      for (const copy of Object.values(cards).flat()) {
         this.emitFile({
           type: 'asset',
-          fileName: `${settings.urlPrefix}${CARD_FOLDER}${cardPictureFile(assetPath)}`,
-          source: await readFile(join(cacheDir(), file)),
+          fileName: `${settings.urlPrefix}${CARD_FOLDER}${copy.name}`,
+          source: await readFile(join(cacheDir(), copy.file)),
         });
       }
       this.emitFile({

@@ -222,44 +222,73 @@ export async function buildRenditions(options: RenditionOptions): Promise<Rendit
   };
 }
 
-/** The longest side of a card or drawer picture's copy: a full-width card at 2x. */
-export const CARD_PICTURE_SIDE = 720;
+/**
+ * Longest sides of a card or drawer picture's copies, each no larger than the
+ * original. The first is a full-width card of a 360-wide phone at 2x, the
+ * copy phones show; the others are for wider cards (tablets, 3x screens).
+ */
+export const CARD_PICTURE_SIDES = [720, 1080, 1600, 2048] as const;
 
-/** The copy's file name of a card picture ("…/file_1.png" -> "file_1.webp"). */
-export function cardPictureFile(assetPath: string): string {
-  const name = assetPath.split('/').pop() ?? assetPath;
-  return `${name.replace(/\.[a-z0-9]+$/i, '')}.webp`;
+/** The served name of a card picture's copy: the first copy "file_1.webp", a wider one "file_1-1600.webp". */
+export function cardPictureFile(assetPath: string, width?: number): string {
+  const name = (assetPath.split('/').pop() ?? assetPath).replace(/\.[a-z0-9]+$/i, '');
+  return width === undefined ? `${name}.webp` : `${name}-${width}.webp`;
+}
+
+/** One copy of a card picture. */
+export interface CardPictureCopy {
+  /** Its file inside the cache folder. */
+  readonly file: string;
+  /** Its name under the cards' folder (`cardPictureFile`). */
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**
  * WebP copies of the dashboard's card pictures and the drawer's header
- * (PNGs of 170-210 KB each), cached like the photos' copies. Returns the file
- * names written into `cacheDir`, by asset path.
+ * (PNGs of 170-210 KB each), cached like the photos' copies: one for each of
+ * `CARD_PICTURE_SIDES` that the original is large enough for, narrowest first.
+ * Returns them by asset path.
  */
 export async function buildCardPictures(options: {
   readonly assetRoot: string;
   readonly pictures: readonly string[];
   readonly cacheDir: string;
-}): Promise<Record<string, string>> {
+}): Promise<Record<string, readonly CardPictureCopy[]>> {
   await mkdir(options.cacheDir, { recursive: true });
-  const files: Record<string, string> = {};
+  const pictures: Record<string, CardPictureCopy[]> = {};
   for (const assetPath of options.pictures) {
     const source = await readFile(join(options.assetRoot, assetPath));
-    const key = createHash('sha256')
-      .update(`card ${CARD_PICTURE_SIDE} ${RECIPE.viewerQuality}`)
-      .update(source)
-      .digest('hex')
-      .slice(0, 16);
-    const file = `${key}-${cardPictureFile(assetPath)}`;
-    const path = join(options.cacheDir, file);
-    if (!existsSync(path)) {
-      const output = await sharp(source)
-        .resize(CARD_PICTURE_SIDE, CARD_PICTURE_SIDE, { fit: 'inside', withoutEnlargement: true })
-        .webp({ quality: RECIPE.viewerQuality, effort: RECIPE.effort, smartSubsample: true })
-        .toBuffer();
-      await writeAtomically(path, output);
+    const meta = await sharp(source).metadata();
+    if (!meta.width || !meta.height) throw new Error(`${assetPath}: a picture without a size`);
+    const longest = Math.max(meta.width, meta.height);
+    const copies: CardPictureCopy[] = [];
+    const made = new Set<number>();
+    for (const wanted of CARD_PICTURE_SIDES) {
+      const side = Math.min(wanted, longest);
+      // The original is smaller than this step: the copy before already has its size.
+      if (made.has(side)) continue;
+      made.add(side);
+      const key = createHash('sha256')
+        .update(`card ${side} ${RECIPE.viewerQuality}`)
+        .update(source)
+        .digest('hex')
+        .slice(0, 16);
+      const file = `${key}-${cardPictureFile(assetPath)}`;
+      const path = join(options.cacheDir, file);
+      if (!existsSync(path)) {
+        const output = await sharp(source)
+          .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+          .webp({ quality: RECIPE.viewerQuality, effort: RECIPE.effort, smartSubsample: true })
+          .toBuffer();
+        await writeAtomically(path, output);
+      }
+      const { width = 0, height = 0 } = await sharp(path).metadata();
+      const name = cardPictureFile(assetPath, copies.length === 0 ? undefined : width);
+      copies.push({ file, name, width, height });
     }
-    files[assetPath] = file;
+    pictures[assetPath] = copies;
   }
-  return files;
+  return pictures;
 }

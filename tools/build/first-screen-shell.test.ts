@@ -9,6 +9,7 @@ import {
   ABOUT_ICON,
   firstScreenData,
   firstScreenScript,
+  type FirstCardPreload,
   type ShellManifest,
 } from './first-screen-shell';
 
@@ -32,14 +33,26 @@ const manifest: ShellManifest = {
   ),
 };
 
-function runAt(path: string, width: number, height: number, pixelRatio: number) {
+const FIRST_CARD: FirstCardPreload = {
+  href: './renditions/cards/first.webp',
+  srcset: null,
+  sizes: null,
+};
+
+function runAt(
+  path: string,
+  width: number,
+  height: number,
+  pixelRatio: number,
+  firstCard: FirstCardPreload | null = FIRST_CARD,
+) {
   window.history.replaceState(null, '', path);
   Object.assign(window, { innerWidth: width, innerHeight: height, devicePixelRatio: pixelRatio });
   Object.defineProperty(document.documentElement, 'clientWidth', {
     configurable: true,
     value: width,
   });
-  new Function(firstScreenScript(firstScreenData(manifest, './renditions/cards/first.webp')))();
+  new Function(firstScreenScript(firstScreenData(manifest, firstCard)))();
   return document.getElementById('hf-first-screen');
 }
 
@@ -87,11 +100,28 @@ describe('the page’s first screen of the gallery', () => {
     expect(bar.querySelector('.hf-first-back')).not.toBeNull();
   });
 
-  it('leaves other addresses to the app and preloads the first card for them', () => {
-    expect(runAt('/dashboard_1642326131_e2ff6cf6f4', 360, 640, 2)).toBeNull();
+  it.each([
+    ['its one copy', FIRST_CARD],
+    [
+      'the copy its width picks among several',
+      {
+        href: './renditions/cards/first.webp',
+        srcset: './renditions/cards/first.webp 720w, ./renditions/cards/first-1600.webp 1600w',
+        sizes: 'calc(100vw - 12px)',
+      },
+    ],
+  ])('leaves other addresses to the app and preloads the first card for them: %s', (_, card) => {
+    expect(runAt('/dashboard_1642326131_e2ff6cf6f4', 360, 640, 2, card)).toBeNull();
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
-    expect(preload.getAttribute('href')).toBe('./renditions/cards/first.webp');
+    expect(preload.getAttribute('href')).toBe(card.href);
+    expect(preload.getAttribute('imagesrcset')).toBe(card.srcset);
+    expect(preload.getAttribute('imagesizes')).toBe(card.sizes);
     expect(preload.as).toBe('image');
+  });
+
+  it('preloads nothing when there is no card picture', () => {
+    expect(runAt('/dashboard_1642326131_e2ff6cf6f4', 360, 640, 2, null)).toBeNull();
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
   it.each(['pointerdown', 'keydown', 'popstate'])('goes away at the first %s', (type) => {

@@ -14,6 +14,17 @@ export interface ShellManifest {
   >;
 }
 
+/**
+ * The dashboard's first card picture: its first copy, and, when it has wider
+ * ones, every copy with the card's width, the very `srcset` and `sizes` the
+ * card's picture has, so the preload and the card pick the same copy.
+ */
+export interface FirstCardPreload {
+  readonly href: string;
+  readonly srcset: string | null;
+  readonly sizes: string | null;
+}
+
 /** What the page's script knows of the gallery's first screen. */
 export interface FirstScreenData {
   readonly route: string;
@@ -26,7 +37,7 @@ export interface FirstScreenData {
   /** The app bar's markup: the back arrow, the title and the About action, as the screen draws them. */
   readonly bar: string;
   /** The dashboard's first card picture, preloaded on a load at any other address. */
-  readonly firstCard: string | null;
+  readonly firstCard: FirstCardPreload | null;
   /** Per photo in grid order: its square copies as [file, side in pixels], smallest first. */
   readonly photos: readonly (readonly [string, number][])[];
 }
@@ -53,7 +64,7 @@ const PHOTOS_KNOWN = 16;
 /** The grid's layout as the gallery screen draws it: 2 columns 4 apart, under a 56 bar, over the 124.5 strip. */
 export function firstScreenData(
   manifest: ShellManifest,
-  firstCard: string | null,
+  firstCard: FirstCardPreload | null,
   known = PHOTOS_KNOWN,
 ): FirstScreenData {
   const photos: [string, number][][] = [];
@@ -98,7 +109,11 @@ export function firstScreenScript(data: FirstScreenData): string {
     preload.rel = 'preload';
     preload.as = 'image';
     preload.fetchPriority = 'high';
-    preload.href = data.firstCard;
+    if (data.firstCard.srcset !== null) {
+      preload.setAttribute('imagesrcset', data.firstCard.srcset);
+      preload.setAttribute('imagesizes', data.firstCard.sizes || '');
+    }
+    preload.href = data.firstCard.href;
     document.head.append(preload);
     return;
   }
@@ -223,11 +238,11 @@ const VIEWPORT_META = /<meta name="viewport"[^>]*>/;
 /**
  * Writes the first-screen script and its style into the page. `manifest`
  * gives the copies' manifest once the renditions are made; `firstCard` the
- * address of the dashboard's first card picture (null for none).
+ * dashboard's first card picture (null for none).
  */
 export function firstScreenShell(source: {
   manifest(): ShellManifest | undefined;
-  firstCard(): string | null;
+  firstCard(): FirstCardPreload | null;
 }): Plugin {
   return {
     name: 'harbor-first-screen',

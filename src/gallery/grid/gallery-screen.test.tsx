@@ -107,6 +107,47 @@ describe('GalleryScreen', () => {
   });
 });
 
+describe('GalleryScreen turned sideways and back', () => {
+  const body = { ...HOST };
+  const turn = async (width: number, height: number) => {
+    Object.assign(body, { width, height });
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height + 56 });
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+  };
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
+  });
+
+  it('reloads behind its spinner and comes back with the photo that was first on screen', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => body.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => body.height);
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
+    renderInApp(<GalleryScreen activity={gallery} />, { config, services: ports() });
+    await screen.findByRole('img', { name: 'IMG (100)' });
+    const host = () => document.querySelector<HTMLElement>('.hf-grid-scroll')!;
+    // Rows 182 px apart upright, 322 sideways: row 14 (IMG (74) first), half scrolled by.
+    host().scrollTop = 13 * 182 + 89;
+    act(() => fireEvent.scroll(host()));
+    for (const [width, height, offset] of [
+      [640, 184, 13 * 322 + 159],
+      [360, 584, 13 * 182 + 89],
+    ]) {
+      const loads = load.mock.calls.length;
+      await turn(width, height);
+      expect(load.mock.calls.length).toBe(loads + 1);
+      expect(host().scrollTop).toBeCloseTo(offset, 6);
+      expect(document.querySelector('.hf-tile[data-hero="26"] img')).toHaveAttribute(
+        'alt',
+        'IMG (74)',
+      );
+    }
+  });
+});
+
 describe('GalleryBody', () => {
   it('loads when it is first built and again when the screen changes size', async () => {
     const { cubit } = await renderBody();

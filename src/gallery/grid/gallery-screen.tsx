@@ -117,10 +117,12 @@ export function GalleryBody(props: {
 
   // Every build of the frame loads: first display, and each change of the
   // screen's size. Before the first paint, so a source that answers at once
-  // (the built-in one) has its grid in that very frame.
+  // (the built-in one) has its grid in that very frame. The grid goes for its
+  // spinner meanwhile, and comes back with the photo that was first on screen.
   useLayoutEffect(() => {
+    gridScroll.holdPosition();
     void gallery.load();
-  }, [gallery, screen.width, screen.height]);
+  }, [gallery, gridScroll, screen.width, screen.height]);
 
   useHolderListener(gallery, (next) => {
     if (next.kind === 'GalleryRefreshing') gridScroll.jumpTo(0);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { gridMetrics, reachedEnd, tileOffset, tilesInBand } from './grid-layout';
+import {
+  anchorAt,
+  anchoredOffset,
+  gridMetrics,
+  reachedEnd,
+  tileOffset,
+  tilesInBand,
+} from './grid-layout';
 
 describe('grid layout', () => {
   const grid = gridMetrics(360, 2, 4, 100);
@@ -44,5 +51,45 @@ describe('grid layout', () => {
     { offset: 1040, max: 1000, previous: 990, asks: false },
   ])('asks for the next page at $offset of $max after $previous: $asks', (c) => {
     expect(reachedEnd(c.offset, c.max, c.previous)).toBe(c.asks);
+  });
+
+  describe('the photo first on screen, from one layout to another', () => {
+    const upright = gridMetrics(360, 2, 4, 100);
+    const sideways = gridMetrics(640, 2, 4, 100);
+    const SIDEWAYS_SCREEN = 184;
+
+    it.each([
+      { offset: 0, anchor: { index: 0, into: 0 } },
+      { offset: 13 * 182 + 89, anchor: { index: 26, into: 0.5 } },
+      // In the spacing under a row: that row, scrolled all the way by.
+      { offset: 13 * 182 + 180, anchor: { index: 26, into: 180 / 178 } },
+      { offset: -40, anchor: { index: 0, into: 0 } },
+      { offset: 99_999, anchor: { index: 98, into: (99_999 - 49 * 182) / 178 } },
+    ])('reads $offset as $anchor', ({ offset, anchor }) => {
+      expect(anchorAt(upright, offset)).toEqual(anchor);
+    });
+
+    it('has no anchor in a layout without tiles', () => {
+      expect(anchorAt(gridMetrics(360, 2, 4, 0), 100)).toBeNull();
+      expect(anchorAt(gridMetrics(0, 2, 4, 100), 100)).toBeNull();
+    });
+
+    it.each([
+      { anchor: { index: 26, into: 0.5 }, offset: 13 * 322 + 159 },
+      { anchor: { index: 27, into: 0 }, offset: 13 * 322 },
+      { anchor: { index: 0, into: 0.25 }, offset: 79.5 },
+      // Near the end, no further than the scroll range reaches.
+      { anchor: { index: 98, into: 0.5 }, offset: sideways.height - SIDEWAYS_SCREEN },
+    ])('puts $anchor back at $offset', ({ anchor, offset }) => {
+      expect(anchoredOffset(sideways, SIDEWAYS_SCREEN, anchor)).toBeCloseTo(offset, 6);
+    });
+
+    it('comes back to the same offset after a turn and a turn back', () => {
+      for (const offset of [0, 1000, 2406, 5000.5, 8000]) {
+        const there = anchoredOffset(sideways, SIDEWAYS_SCREEN, anchorAt(upright, offset)!);
+        const back = anchoredOffset(upright, 528, anchorAt(sideways, there)!);
+        expect(back).toBeCloseTo(offset, 6);
+      }
+    });
   });
 });

@@ -57,6 +57,36 @@ export function tileOffset(metrics: GridMetrics, index: number): { left: number;
 }
 
 /**
+ * A scroll position told by its photos rather than in pixels, so it outlives a
+ * change of layout: the first tile of the row at the top edge, and how far
+ * that row is scrolled by, in tile sides.
+ */
+export interface GridAnchor {
+  readonly index: number;
+  readonly into: number;
+}
+
+/** The anchor of `offset` in the layout `metrics`; null for a layout without tiles. */
+export function anchorAt(metrics: GridMetrics, offset: number): GridAnchor | null {
+  if (metrics.count === 0 || metrics.cell <= 0) return null;
+  const row = Math.min(metrics.rows - 1, Math.max(0, Math.floor(offset / metrics.stride)));
+  const into = Math.max(0, offset - row * metrics.stride) / metrics.cell;
+  return { index: row * metrics.columns, into };
+}
+
+/** The offset that puts `anchor` back at the top edge of a screen `screenHeight` high, within the scroll range. */
+export function anchoredOffset(
+  metrics: GridMetrics,
+  screenHeight: number,
+  anchor: GridAnchor,
+): number {
+  if (metrics.count === 0) return 0;
+  const row = Math.min(metrics.rows - 1, Math.floor(anchor.index / metrics.columns));
+  const offset = row * metrics.stride + anchor.into * metrics.cell;
+  return Math.max(0, Math.min(offset, metrics.height - screenHeight));
+}
+
+/**
  * Whether a scroll notification should ask for the next page: the offset is at
  * (or, by rounding, just short of) its maximum, not beyond the scroll range,
  * and the user last scrolled towards the end.

@@ -1,5 +1,13 @@
 import type { TileBounds } from '../viewer/viewer-sessions';
-import { NO_TILES, tileOffset, type GridMetrics, type TileRange } from './grid-layout';
+import {
+  NO_TILES,
+  anchorAt,
+  anchoredOffset,
+  tileOffset,
+  type GridAnchor,
+  type GridMetrics,
+  type TileRange,
+} from './grid-layout';
 
 /**
  * The grid's scroll position, owned by the grid screen: the screen jumps it to
@@ -13,6 +21,7 @@ export class GridScroll {
   private built: TileRange = NO_TILES;
   private offset = 0;
   private hostOrigin: { left: number; top: number } | null = null;
+  private held: GridAnchor | null = null;
 
   attach(host: HTMLElement): void {
     this.host = host;
@@ -35,8 +44,27 @@ export class GridScroll {
 
   /** Jumps to `offset` without animation. */
   jumpTo(offset: number): void {
+    this.held = null;
     this.offset = offset;
     if (this.host) this.host.scrollTop = offset;
+  }
+
+  /**
+   * The grid is about to be laid out anew (a new size, or drawn again after
+   * its spinner): notes the photo first on screen, in the layout the offset
+   * was drawn in. Until `takeHeldOffset` gives it back, later calls keep it.
+   */
+  holdPosition(): void {
+    if (this.held === null && this.metrics !== null)
+      this.held = anchorAt(this.metrics, this.offset);
+  }
+
+  /** The offset that brings the held photo back in the new layout, once; null when none is held. */
+  takeHeldOffset(metrics: GridMetrics, screenHeight: number): number | null {
+    const held = this.held;
+    if (held === null || metrics.cell <= 0 || screenHeight <= 0) return null;
+    this.held = null;
+    return anchoredOffset(metrics, screenHeight, held);
   }
 
   /** Notes where the grid is on the screen; called while it is visible (before a tap opens the viewer). */
@@ -68,5 +96,6 @@ export class GridScroll {
     this.host = null;
     this.metrics = null;
     this.built = NO_TILES;
+    this.held = null;
   }
 }

@@ -164,12 +164,21 @@ export function PhotoGrid(props: PhotoGridProps) {
     const host = hostRef.current;
     if (host === null) return;
     scroll.attach(host);
+    let measured = { width: 0, height: 0 };
     const measure = () => {
       const width = host.clientWidth;
       const height = host.clientHeight;
       if (width === 0 || height === 0) return;
-      // Shown again after being hidden: put the offset back where it was.
-      if (host.scrollTop !== scroll.scrollOffset) host.scrollTop = scroll.scrollOffset;
+      if (width === measured.width && height === measured.height) {
+        // Shown again after being hidden: put the offset back where it was.
+        if (host.scrollTop !== scroll.scrollOffset) host.scrollTop = scroll.scrollOffset;
+        return;
+      }
+      // A new layout (a turn of the phone, or the grid drawn again): the
+      // offset only means something in the layout it was read in, so the
+      // photo first on screen is held until the new layout is drawn.
+      measured = { width, height };
+      scroll.holdPosition();
       setViewport((v) => (v.width === width && v.height === height ? v : { width, height }));
     };
     measure();
@@ -187,8 +196,14 @@ export function PhotoGrid(props: PhotoGridProps) {
   useLayoutEffect(() => {
     const host = hostRef.current;
     builtBand.current = null;
-    if (host !== null) trackScroll(host, false);
-  }, [trackScroll]);
+    if (host === null) return;
+    // The content has its new height now: the held photo goes back to the top.
+    if (viewport.height > 0 && host.clientHeight > 0) {
+      const held = scroll.takeHeldOffset(metrics, viewport.height);
+      if (held !== null) host.scrollTop = held;
+    }
+    trackScroll(host, false);
+  }, [trackScroll, scroll, metrics, viewport.height]);
 
   useEffect(() => {
     const host = hostRef.current;
