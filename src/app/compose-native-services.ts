@@ -8,6 +8,7 @@ import { createNativeConsentSdk } from '../platform/native/native-consent-sdk';
 import { createNativeDeviceInfo } from '../platform/native/native-device-info';
 import { createNativeHostLookup } from '../platform/native/native-host-lookup';
 import { createNativeHttpClient } from '../platform/native/native-http-client';
+import { createNativeLaunchScreen } from '../platform/native/native-launch-screen';
 import { createNativeLifecycle } from '../platform/native/native-lifecycle';
 import { createNativePreferences } from '../platform/native/native-preferences';
 import { createNativeRatingService } from '../platform/native/native-rating-service';
@@ -52,5 +53,7 @@ export function composeNativeServices(platform: PlatformKind): AppServices {
     consent: createNativeConsentSdk(),
     tracking: createNativeTrackingAuthorization(),
     deviceInfo: createNativeDeviceInfo(),
+    // The splash stays up until the first screen is drawn (see showRootView).
+    launchScreen: createNativeLaunchScreen(),
   };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { appSettings } from '../config/settings';
+import { noLaunchScreen } from '../platform/launch-screen';
 import type { AppServices } from '../platform/app-services';
 import { systemClock } from '../platform/clock';
 import type { PlatformKind } from '../platform/platform-kind';
@@ -103,5 +104,6 @@ export function composeWebServices(
     }),
     tracking: webTrackingAuthorization,
     deviceInfo: createWebDeviceInfo(script.device),
+    launchScreen: noLaunchScreen,
   };
 }

@@ -1,14 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import type { Root } from 'react-dom/client';
 import type { AppConfig } from '../config/app-config';
 import { appSettings } from '../config/settings';
 import type { AppServices } from '../platform/app-services';
 import type { CrashReportPort } from '../platform/crash-report-sdk';
-import {
-  createNativeLaunchScreen,
-  hexColor,
-  isLightColor,
-} from '../platform/native/native-launch-screen';
+import { hexColor, isLightColor } from '../platform/launch-screen';
 import { holdBack } from '../shell/back-hold';
 import { NavigationHub } from '../shell/navigation-hub';
 import type { FrameSlots } from '../shell/frame-slots';
@@ -48,8 +43,6 @@ export interface StartupContext {
 export function createStartupSteps(context: StartupContext): StartupSteps<InterstitialManager> {
   const { services } = context;
   const print = (line: string) => console.log(line);
-  // A phone keeps its splash up until the first screen is drawn (see showRootView).
-  const launchScreen = Capacitor.isNativePlatform() ? createNativeLaunchScreen({ print }) : null;
   // The process-wide objects of start-up, made here once and handed on.
   const hub = new NavigationHub();
   // The copies' manifest is on its way from the start; the grid and viewer wait for it.
@@ -169,15 +162,15 @@ export function createStartupSteps(context: StartupContext): StartupSteps<Inters
           </GalleryProviders>
         </AppErrorBoundary>,
       );
-      if (launchScreen !== null) {
-        // Two frames on, the root view has been painted at least once.
-        const { colorScheme, appBarTextStyle } = config.theme;
-        const look = {
-          color: hexColor(colorScheme.primary),
-          lightText: isLightColor(appBarTextStyle.color),
-        };
-        requestAnimationFrame(() => requestAnimationFrame(() => void launchScreen.appDrawn(look)));
-      }
+      // Two frames on, the root view has been painted at least once.
+      const { colorScheme, appBarTextStyle } = config.theme;
+      const look = {
+        color: hexColor(colorScheme.primary),
+        lightText: isLightColor(appBarTextStyle.color),
+      };
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => void services.launchScreen.appDrawn(look)),
+      );
       // The pages kept out of the entry chunk come once the first screen is up.
       whenIdleAfterFirstFrame(() => {
         screens

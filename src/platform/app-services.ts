@@ -9,6 +9,7 @@ import type { CrashReportPort } from './crash-report-sdk';
 import type { DeviceInfo } from './device-info';
 import type { HostLookupPort } from './host-lookup';
 import type { HttpClientFactory } from './http-client';
+import type { LaunchScreen } from './launch-screen';
 import type { PlatformKind } from './platform-kind';
 import type { PreferencesPort } from './preferences';
 import type { RandomSource } from './random';
@@ -54,4 +55,6 @@ export interface AppServices {
   readonly tracking: TrackingAuthorization;
   /** The Android API level, for the ads' device check. */
   readonly deviceInfo: DeviceInfo;
+  /** What covers the app until its first screen is drawn (the splash on a phone). */
+  readonly launchScreen: LaunchScreen;
 }

@@ -3,12 +3,8 @@ import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing/fake-clock';
 import { settle } from '../../testing/settle';
-import {
-  SPLASH_FALLBACK_MS,
-  createNativeLaunchScreen,
-  hexColor,
-  isLightColor,
-} from './native-launch-screen';
+import { hexColor, isLightColor } from '../launch-screen';
+import { SPLASH_FALLBACK_MS, createNativeLaunchScreen } from './native-launch-screen';
 
 /** Splash and status bar plugins that record their calls in one list; `failing` rejects. */
 function fakePlugins(failing?: 'setStyle' | 'hide') {

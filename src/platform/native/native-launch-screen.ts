@@ -1,25 +1,8 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { systemClock, type Clock } from '../clock';
+import type { LaunchScreen } from '../launch-screen';
 import { errorText } from '../platform-exception';
-
-/** The status bar as the app bar under it wants it. */
-export interface StatusBarLook {
-  /** `#RRGGBB`. */
-  readonly color: string;
-  /** Light text and icons, for a dark bar. */
-  readonly lightText: boolean;
-}
-
-/**
- * A phone build's launch screen: the splash stays up (`launchAutoHide`
- * false in capacitor.config.ts) until the app says its first screen is on
- * the display, so no blank web view shows in between.
- */
-export interface LaunchScreen {
-  /** Gives the status bar the app bar's look, then hides the splash. Only the first call counts. */
-  appDrawn(look: StatusBarLook): Promise<void>;
-}
 
 export type SplashScreenPlugin = Pick<typeof SplashScreen, 'hide'>;
 export type StatusBarPlugin = Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor'>;
@@ -30,18 +13,6 @@ export type StatusBarPlugin = Pick<typeof StatusBar, 'setStyle' | 'setBackground
  * splash goes anyway, so the page can be read.
  */
 export const SPLASH_FALLBACK_MS = 10_000;
-
-/** The ARGB colour as `#RRGGBB`, the form the status bar plugin takes. */
-export function hexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-/** Whether text of this ARGB colour is the light kind (the status bar has only light or dark). */
-export function isLightColor(argb: number): boolean {
-  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
-  const luma = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luma > 0.5;
-}
 
 export function createNativeLaunchScreen({
   splash = SplashScreen,
