@@ -14,9 +14,14 @@ export function RouteObserverBridge(props: {
   const location = useLocation();
   const type = useNavigationType();
   const previous = useRef<RoutePage | null>(null);
+  const previousKey = useRef<string | null>(null);
   const { observers, nameOf } = props;
 
   useEffect(() => {
+    // Back to the same entry's state (a page's own history entry, such as crop
+    // mode's, going): no navigation.
+    if (location.key === previousKey.current) return;
+    previousKey.current = location.key;
     // The viewer's arguments live in its query ("?session=3"), others in the history state.
     const args = location.search !== '' ? location.search : (location.state ?? undefined);
     const page: RoutePage = { name: nameOf(location.pathname), args };
