@@ -21,11 +21,7 @@ function onCropEntry(history: History): boolean {
  * navigation; the entry is pushed as crop mode opens and goes as it closes,
  * however it closes, so the back after it closes the viewer.
  */
-export function useCropModeHistory(
-  active: boolean,
-  leave: () => void,
-  history: History = window.history,
-): void {
+export function useCropModeHistory(active: boolean, leave: () => void): void {
   const leaveRef = useRef(leave);
   useEffect(() => {
     leaveRef.current = leave;
@@ -37,6 +33,7 @@ export function useCropModeHistory(
 
   useEffect(() => {
     if (!active) return;
+    const { history } = window;
     history.pushState({ ...(history.state as object | null), [CROP_ENTRY]: true }, '');
     let onTop = true;
     const onPop = () => {
@@ -52,15 +49,15 @@ export function useCropModeHistory(
       // Left by the close button, the back key or the crop: the entry goes too.
       if (onTop) history.back();
     };
-  }, [active, history]);
+  }, [active]);
 
   // The browser's forward into an entry crop mode left behind steps back off it,
   // so that no back press is spent on it later.
   useEffect(() => {
     const onPop = () => {
-      if (!activeRef.current && onCropEntry(history)) history.back();
+      if (!activeRef.current && onCropEntry(window.history)) window.history.back();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [history]);
+  }, []);
 }
