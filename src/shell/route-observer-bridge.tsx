@@ -18,8 +18,8 @@ export function RouteObserverBridge(props: {
   const { observers, nameOf } = props;
 
   useEffect(() => {
-    // Back to the same entry's state (a page's own history entry, such as crop
-    // mode's, going): no navigation.
+    // A page's own history entry at its address (crop mode's) going leaves the
+    // router's key as it was: no navigation.
     if (location.key === previousKey.current) return;
     previousKey.current = location.key;
     // The viewer's arguments live in its query ("?session=3"), others in the history state.
