@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/axe';
 import { topPage, type Phone } from './support/phone';
+import { GALLERY_PATH, pathOf } from './support/routes';
 import { galleryPhotos, openViewer } from './viewer-journey';
 
 const photos = galleryPhotos();
@@ -176,15 +177,72 @@ describe('wallpaper', () => {
     await phone.page.locator('ion-modal.hf-location-dialog').waitFor({ state: 'hidden' });
     await phone.page.waitForTimeout(400);
     await phone.page.screenshot({ path: '.cache/screens/w-snack-bar.png' });
-    // The snack bar sits above the floating buttons, never over them.
-    const barBottom = await toast.evaluate(
-      (t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+    // The snack bar sits under the floating buttons, never over them, and above the banner strip.
+    const bar = await toast.evaluate((t) =>
+      t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON(),
     );
-    const buttonsTop = await topPage(phone)
-      .locator('.hf-viewer-buttons')
-      .evaluate((b) => b.getBoundingClientRect().top);
-    expect(barBottom).toBeLessThanOrEqual(buttonsTop);
+    const [buttons, banner] = await Promise.all(
+      ['.hf-viewer-buttons', '.hf-viewer-banner'].map((selector) =>
+        topPage(phone!)
+          .locator(selector)
+          .evaluate((el) => el.getBoundingClientRect().toJSON()),
+      ),
+    );
+    expect(bar.top).toBeGreaterThanOrEqual(buttons.bottom);
+    expect(bar.bottom).toBeLessThanOrEqual(banner.top);
   });
+
+  /** Viewing mode is up on photo `index`: its title, its slide, its buttons. */
+  async function expectViewingMode(p: Phone, index: number) {
+    await p.page.locator('.hf-crop-mode').waitFor({ state: 'detached' });
+    const viewer = topPage(p);
+    await expect
+      .poll(() => viewer.locator('ion-title').first().innerText())
+      .toBe(photos[index].title);
+    expect(await viewer.locator('.pswp__item[data-hero]').getAttribute('data-hero')).toBe(
+      String(index),
+    );
+    await expect(
+      viewer.getByRole('button', { name: 'Set as wallpaper' }).isVisible(),
+    ).resolves.toBe(true);
+    expect(pathOf(p.page.url())).toBe('/viewer');
+  }
+
+  async function expectGrid(p: Phone) {
+    await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY_PATH));
+    await expect.poll(() => p.page.locator('.hf-viewer-page').count()).toBe(0);
+    expect(await p.page.locator('.hf-crop-mode').count()).toBe(0);
+  }
+
+  const hardwareBack = (p: Phone) => p.back();
+  const escape = (p: Phone) => p.page.keyboard.press('Escape');
+  const browserBack = async (p: Phone) => {
+    await p.page.goBack({ waitUntil: 'commit' });
+  };
+  const closeButton = (p: Phone) =>
+    p.page.locator('.hf-crop-mode').getByRole('button', { name: 'Close' }).click();
+
+  it.each([
+    { by: 'the back key', leave: hardwareBack, then: 'the back key', back: hardwareBack },
+    { by: 'Escape', leave: escape, then: 'Escape', back: escape },
+    { by: "the browser's back", leave: browserBack, then: 'it', back: browserBack },
+    { by: 'its close button', leave: closeButton, then: "the browser's back", back: browserBack },
+    { by: 'its close button', leave: closeButton, then: 'the back key', back: hardwareBack },
+  ])(
+    'crop mode left by $by shows the same photo in viewing mode; $then then returns to the grid',
+    async ({ leave, back }) => {
+      phone = await openViewer({ platform: 'android' }, 3);
+      await enterCropMode(phone);
+      await expect
+        .poll(() => phone!.page.locator('.hf-crop-mode ion-title').innerText())
+        .toBe(photos[3].title);
+      await leave(phone);
+      await expectViewingMode(phone, 3);
+      expect(wallpaperCalls(phone)).toEqual([]);
+      await back(phone);
+      await expectGrid(phone);
+    },
+  );
 
   it('does nothing further when the location dialog is dismissed', async () => {
     phone = await openViewer({ platform: 'android' });
@@ -199,6 +257,9 @@ describe('wallpaper', () => {
     await expect(
       topPage(phone).getByRole('button', { name: 'Set as wallpaper' }).isVisible(),
     ).resolves.toBe(true);
+    // Crop mode's history entry went with it: the browser's back closes the viewer.
+    await phone.page.goBack({ waitUntil: 'commit' });
+    await expectGrid(phone);
   });
 
   it.each([

@@ -8,6 +8,8 @@ export const BackPriority = {
   heldByModal: 200,
   /** Above Ionic's overlays: a progress dialog that back must not close takes the press. */
   progressDialog: 101,
+  /** Crop mode goes back to viewing mode; above the viewer, which would close. */
+  cropMode: 70,
   viewer: 60,
   search: 40,
   /** Leaving the app from the home screen; above the page stack so it can decline. */

@@ -14,9 +14,14 @@ export function RouteObserverBridge(props: {
   const location = useLocation();
   const type = useNavigationType();
   const previous = useRef<RoutePage | null>(null);
+  const previousKey = useRef<string | null>(null);
   const { observers, nameOf } = props;
 
   useEffect(() => {
+    // A page's own history entry at its address (crop mode's) going leaves the
+    // router's key as it was: no navigation.
+    if (location.key === previousKey.current) return;
+    previousKey.current = location.key;
     // The viewer's arguments live in its query ("?session=3"), others in the history state.
     const args = location.search !== '' ? location.search : (location.state ?? undefined);
     const page: RoutePage = { name: nameOf(location.pathname), args };

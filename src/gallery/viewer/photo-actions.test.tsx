@@ -31,7 +31,7 @@ function ViewerPage(props: { readonly currentIndex: number; readonly position: n
     activity: gallery,
     currentIndex: props.currentIndex,
     pagePosition: () => props.position,
-    buttonsId: 'test-viewer-buttons',
+    bannerId: 'test-viewer-banner',
   });
   return (
     <IonPage>

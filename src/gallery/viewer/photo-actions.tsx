@@ -11,6 +11,7 @@ import { WallpaperButton } from '../wallpaper/wallpaper-button';
 import { WallpaperImageHolder, type WallpaperFile } from '../wallpaper/wallpaper-image-holder';
 import type { WallpaperLocation } from '../wallpaper/wallpaper-location';
 import { WallpaperSetterHolder } from '../wallpaper/wallpaper-setter-holder';
+import { useCropModeHistory } from './crop-mode-history';
 
 export interface ViewerHandle {
   readonly photos: readonly GalleryPhoto[];
@@ -19,8 +20,8 @@ export interface ViewerHandle {
   readonly currentIndex: number;
   /** The pager's position as a real number while swiping (e.g. 3.4). */
   pagePosition(): number;
-  /** Id of the viewer's column of floating buttons: snack bars keep clear of it. */
-  readonly buttonsId: string;
+  /** Id of the viewer's banner strip: snack bars come up just above it. */
+  readonly bannerId: string;
 }
 
 export interface PhotoActions {
@@ -34,6 +35,8 @@ export interface PhotoActions {
   readonly wallpaperButton: ReactNode | null;
   /** Dialogs and snack bars of the flows, rendered once inside the viewer page. */
   readonly overlays: ReactNode;
+  /** Height of the snack bar that is up above the banner strip, 0 when none: the buttons rise by it. */
+  readonly snackBarHeight: number;
 }
 
 interface PageFlows {
@@ -72,7 +75,7 @@ export function usePhotoActions(handle: ViewerHandle): PhotoActions {
   }, [flows]);
 
   const imageState = useHolderState(flows.image);
-  const snackBars = useSnackBars(handle.buttonsId);
+  const snackBars = useSnackBars(handle.bannerId);
   const [pendingFile, setPendingFile] = useState<WallpaperFile | null>(null);
   // The photo whose wallpaper is under way; crop mode is titled with it.
   const [wallpaperPhoto, setWallpaperPhoto] = useState<GalleryPhoto | null>(null);
@@ -109,6 +112,8 @@ export function usePhotoActions(handle: ViewerHandle): PhotoActions {
     if (file !== null && shown.current) void flows.setter.setWallpaper(file, location);
   };
 
+  useCropModeHistory(imageState.kind === 'WallpaperImageReady', () => flows.image.cancelCrop());
+
   const cropPhoto = wallpaperPhoto ?? handle.photos[handle.currentIndex];
   const cropMode =
     imageState.kind === 'WallpaperImageReady' ? (
@@ -118,6 +123,7 @@ export function usePhotoActions(handle: ViewerHandle): PhotoActions {
         bytes={imageState.bytes}
         aspectRatio={screenAspectRatio()}
         controller={flows.crop}
+        snackBarHeight={snackBars.height}
         onClose={() => flows.image.cancelCrop()}
         onCrop={onCrop}
       />
@@ -143,5 +149,6 @@ export function usePhotoActions(handle: ViewerHandle): PhotoActions {
         {snackBars.element}
       </>
     ),
+    snackBarHeight: snackBars.height,
   };
 }

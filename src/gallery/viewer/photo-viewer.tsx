@@ -12,7 +12,14 @@ import {
 import { arrowBackSharp } from 'ionicons/icons';
 import PhotoSwipe, { type Bounds, type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { GALLERY_ROUTE } from '../../config/app-config';
 import { materialIcon } from '../../config/icon-ref';
 import { useAppConfig, useServices } from '../../shell/app-context';
@@ -62,7 +69,7 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
     activity,
     currentIndex,
     pagePosition: () => (pswpRef.current ? pagerPosition(pswpRef.current) : currentIndex),
-    buttonsId: `hf-viewer-buttons-${sessionId}`,
+    bannerId: `hf-viewer-banner-${sessionId}`,
   };
   const extras = usePhotoActions(handle);
 
@@ -256,7 +263,10 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
               </IonHeader>
             )}
             {showControls && (
-              <div className="hf-viewer-buttons" id={handle.buttonsId}>
+              <div
+                className="hf-viewer-buttons"
+                style={{ '--hf-snack-bar-lift': `${extras.snackBarHeight}px` } as CSSProperties}
+              >
                 <RoundFloatingButton
                   theme={theme}
                   icon={ZOOM_ICON}
@@ -269,7 +279,9 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
               </div>
             )}
           </div>
-          <div className="hf-viewer-banner">{slots.renderBannerSlot(activity)}</div>
+          <div className="hf-viewer-banner" id={handle.bannerId}>
+            {slots.renderBannerSlot(activity)}
+          </div>
         </div>
         {extras.cropMode}
         {extras.overlays}

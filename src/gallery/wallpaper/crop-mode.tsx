@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPhoto } from '../../config/gallery-activity';
 import { materialIcon } from '../../config/icon-ref';
 import { cssColor } from '../../config/theme';
@@ -25,6 +25,8 @@ export interface CropModeProps {
   /** Width over height of the screen: the crop keeps the phone's proportions. */
   readonly aspectRatio: number;
   readonly controller: CropController;
+  /** Height of a snack bar that is up above the banner strip: the crop button rises by it. */
+  readonly snackBarHeight?: number;
   readonly onClose: () => void;
   readonly onCrop: () => void;
 }
@@ -79,6 +81,7 @@ export function CropMode(props: CropModeProps) {
           label={CROP_BUTTON_LABEL}
           heroTag="crop"
           disabled={!ready || !settled}
+          style={{ '--hf-snack-bar-lift': `${props.snackBarHeight ?? 0}px` } as CSSProperties}
           onClick={props.onCrop}
         />
       </div>

@@ -47,6 +47,8 @@ export interface WideFloatingButtonProps {
   readonly ariaLabel?: string;
   readonly disabled?: boolean;
   readonly className?: string;
+  /** Further style of the button, beside its colours. */
+  readonly style?: CSSProperties;
   readonly onClick: () => void;
 }
 
@@ -62,7 +64,7 @@ export function WideFloatingButton(props: WideFloatingButtonProps): ReactNode {
       data-hero={props.heroTag}
       aria-label={props.ariaLabel ?? props.label}
       disabled={props.disabled}
-      style={floatingButtonColors(props.theme)}
+      style={{ ...floatingButtonColors(props.theme), ...props.style }}
       onClick={props.onClick}
     >
       <span className="hf-wide-fab-content">

@@ -25,6 +25,8 @@ declare module 'react' {
         readonly position?: 'top' | 'bottom' | 'middle';
         readonly swipeGesture?: 'vertical';
         readonly buttons?: (ToastButton | string)[];
+        readonly onionToastWillPresent?: (event: CustomEvent) => void;
+        readonly onionToastWillDismiss?: (event: CustomEvent) => void;
         readonly onionToastDidDismiss?: (event: CustomEvent) => void;
       };
     }

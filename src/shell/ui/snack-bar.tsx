@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Toast } from './toast';
 
 export const SNACK_BAR_MS = 4000;
@@ -8,6 +15,11 @@ export interface SnackBars {
   show(message: string): void;
   /** The snack bar itself, rendered once in the page. */
   readonly element: ReactNode;
+  /**
+   * The height of the bar while it is up, 0 otherwise: what floating buttons
+   * standing where it comes up rise by, so that it sits below them.
+   */
+  readonly height: number;
 }
 
 /** How far the snack bar must rise to clear the element `anchorId`, when it is on the screen. */
@@ -33,9 +45,9 @@ function liftStyle(lift: number): CSSProperties | undefined {
 
 /**
  * Snack bars of a page: 4 s at the bottom, dismissible by swiping down. With
- * `anchorId`, they rise above that element (the floating buttons) rather
- * than cover it. A new message takes the place of the one showing once that
- * one has gone.
+ * `anchorId`, they rise above that element (the banner strip) rather than
+ * cover it. A new message takes the place of the one showing once that one
+ * has gone.
  */
 export function useSnackBars(anchorId?: string): SnackBars {
   const [shown, setShown] = useState<ShownBar | null>(null);
@@ -45,6 +57,21 @@ export function useSnackBars(anchorId?: string): SnackBars {
   const waiting = useRef<ShownBar | null>(null);
   const nextId = useRef(0);
   const showing = useRef(false);
+  const [height, setHeight] = useState(0);
+  // The toast is laid out only once it starts to come up: measured a frame later.
+  const measuring = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(measuring.current), []);
+  const onWillPresent = (toast: HTMLIonToastElement) => {
+    cancelAnimationFrame(measuring.current);
+    measuring.current = requestAnimationFrame(() => {
+      const bar = toast.shadowRoot?.querySelector('.toast-wrapper');
+      setHeight(bar?.getBoundingClientRect().height ?? 0);
+    });
+  };
+  const onWillDismiss = () => {
+    cancelAnimationFrame(measuring.current);
+    setHeight(0);
+  };
   const show = useCallback(
     (message: string) => {
       nextId.current += 1;
@@ -82,8 +109,10 @@ export function useSnackBars(anchorId?: string): SnackBars {
         swipeGesture="vertical"
         className="hf-snack-bar"
         style={shown.style}
+        onWillPresent={onWillPresent}
+        onWillDismiss={onWillDismiss}
         onDidDismiss={onDidDismiss}
       />
     );
-  return { show, element };
+  return { show, element, height };
 }

@@ -16,6 +16,10 @@ export interface ToastProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly buttons?: ToastButton[];
+  /** Called as the toast starts to come up, once it is laid out. */
+  readonly onWillPresent?: (toast: HTMLIonToastElement) => void;
+  /** Called as the toast starts to go. */
+  readonly onWillDismiss?: () => void;
   /** Called once the toast has gone, however it went. */
   readonly onDidDismiss?: () => void;
 }
@@ -24,7 +28,17 @@ export interface ToastProps {
  * Ionic's toast (`ion-toast`), drawn into the app's root, where Ionic keeps
  * its overlays, from wherever it is rendered.
  */
-export function Toast({ onDidDismiss, ...props }: ToastProps) {
+export function Toast({ onWillPresent, onWillDismiss, onDidDismiss, ...props }: ToastProps) {
   const root = document.querySelector('ion-app') ?? document.body;
-  return createPortal(<ion-toast {...props} onionToastDidDismiss={onDidDismiss} />, root);
+  return createPortal(
+    <ion-toast
+      {...props}
+      onionToastWillPresent={
+        onWillPresent && ((event: Event) => onWillPresent(event.target as HTMLIonToastElement))
+      }
+      onionToastWillDismiss={onWillDismiss}
+      onionToastDidDismiss={onDidDismiss}
+    />,
+    root,
+  );
 }
