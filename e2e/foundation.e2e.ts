@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { phoneSession } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, launchPhone, phoneSession } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
 import type { Locator } from 'playwright-core';
 import { topPage as visiblePage, waitForConsole, type Phone } from './support/phone';
@@ -185,4 +185,47 @@ describe('one press, one navigation', () => {
     await waitForConsole(p, (line) => line.includes('would leave the app'));
     expect(pathOf(p.page.url())).toBe(DASHBOARD);
   });
+});
+
+describe('addresses', () => {
+  const home = { path: DASHBOARD, title: 'Dashboard' };
+  const leaves = 'leaves';
+  let opened: Phone | undefined;
+  afterEach(async () => {
+    await opened?.close();
+    opened = undefined;
+  });
+  it.each([
+    ['/about/', { path: '/about', title: 'About' }, home],
+    [`${GALLERY}/`, { path: GALLERY, title: 'Photo gallery' }, home],
+    [`${DASHBOARD}/`, home, leaves],
+    [`${GALLERY}/x`, home, leaves],
+    ['/viewer/a/b/c', home, leaves],
+    ['/nope', home, leaves],
+  ] as const)(
+    'opened at %s shows its screen from the root, and back behaves',
+    async (address, shown, back) => {
+      const p = (opened = await launchPhone());
+      const missing: string[] = [];
+      p.page.on('response', (response) => {
+        if (response.status() === 404) missing.push(response.url());
+      });
+      await p.page.goto(new URL(address, appUrl()).href);
+      await settledOn(p, shown.path, shown.title);
+      expect(pathOf(p.page.url())).toBe(shown.path);
+      await expect(visiblePage(p).locator('ion-title').isVisible()).resolves.toBe(true);
+      await p.page.screenshot({
+        path: `.cache/screens/address${address.replace(/\W+/g, '-')}.png`,
+      });
+
+      await p.back();
+      if (back === leaves) {
+        await waitForConsole(p, (line) => line.includes('would leave the app'));
+        expect(pathOf(p.page.url())).toBe(shown.path);
+      } else {
+        await settledOn(p, back.path, back.title);
+      }
+      expect(missing).toEqual([]);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   ABOUT_ICON,
   firstScreenData,
   firstScreenScript,
+  firstScreenShell,
   type ShellManifest,
 } from './first-screen-shell';
 
@@ -126,4 +127,31 @@ describe('the page’s first screen of the gallery', () => {
     const data = firstScreenData({ ...manifest, photos: {} }, null);
     expect(data.photos).toEqual([]);
   });
+});
+
+describe('the first-screen plugin', () => {
+  /** The page's script as the plugin writes it for a build with `base`. */
+  function builtScript(base: string): string {
+    const plugin = firstScreenShell({
+      manifest: () => manifest,
+      firstCard: () => './renditions/cards/first.webp',
+    });
+    (plugin.configResolved as unknown as (config: { base: string }) => void)({ base });
+    const page = (plugin.transformIndexHtml as unknown as (html: string) => { html: string })(
+      '<head><meta name="viewport" content="width=device-width"></head>',
+    );
+    return /<script>([\s\S]*)<\/script>/.exec(page.html)![1];
+  }
+
+  it.each(['/about/', '/viewer/a/b/c', `${GALLERY_ROUTE}/x`])(
+    'asks for its pictures from the app root when the page is opened at %s',
+    (address) => {
+      window.history.replaceState(null, '', address);
+      const script = builtScript('/');
+      new Function(script)();
+      const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
+      expect(preload.href).toBe(`${location.origin}/renditions/cards/first.webp`);
+      expect(script).toContain('"prefix":"/renditions/"');
+    },
+  );
 });
