@@ -31,7 +31,9 @@ export default defineConfig(({ mode }) => {
     // Test hooks exist only in test builds: everything behind the constant is dropped elsewhere.
     define: { __HF_TEST_HOOKS__: JSON.stringify(testHooks) },
     publicDir: 'assets',
-    base: './',
+    // Everything from the root, whatever address the page is opened at ("/about/",
+    // "/viewer/a/b"); the native shells serve the app from the root of their own origin.
+    base: '/',
     build: {
       outDir: 'dist',
       chunkSizeWarningLimit: 1500,

@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/axe';
 import { topPage, type Phone } from './support/phone';
@@ -319,6 +320,33 @@ describe('wallpaper', () => {
     expect(wallpaperCalls(phone)).toEqual([]);
     // A deliberate press afterwards crops as usual.
     await cropAndOpenDialog(phone);
+  });
+
+  it.each([
+    ['a double click', (button: Locator) => button.dblclick()],
+    [
+      'two clicks in one task',
+      (button: Locator) =>
+        button.evaluate((el: HTMLElement) => {
+          el.click();
+          el.click();
+        }),
+    ],
+    [
+      'Enter twice on the focused button',
+      async (button: Locator) => {
+        await button.focus();
+        await button.press('Enter');
+        await button.press('Enter');
+      },
+    ],
+  ])('runs one flow for %s on "SET AS WALLPAPER", and its crop succeeds', async (_, press) => {
+    phone = await openViewer({ platform: 'android' });
+    await press(topPage(phone).getByRole('button', { name: 'Set as wallpaper' }));
+    await phone.page.locator('.hf-crop-mode').waitFor();
+    await cropAndOpenDialog(phone);
+    expect(await phone.page.locator('.hf-crop-mode').count()).toBe(0);
+    expect(await snackBar(phone).count()).toBe(0);
   });
 
   it('offers no wallpaper button on iOS', async () => {

@@ -8,6 +8,7 @@ import { holdBack } from '../shell/back-hold';
 import { NavigationHub } from '../shell/navigation-hub';
 import type { FrameSlots } from '../shell/frame-slots';
 import { RootView } from '../shell/root-view';
+import { appAddresses, settleStartAddress } from '../shell/start-address';
 import { analytics, logEvent } from '../telemetry/analytics';
 import { appCrashReports } from '../telemetry/app-crash-reports';
 import { NavigationBreadcrumbs } from '../telemetry/navigation-breadcrumbs';
@@ -74,6 +75,13 @@ export function createStartupSteps(context: StartupContext): StartupSteps<Inters
   };
   return {
     async startCrashReports(config: AppConfig, runApp: () => Promise<void>) {
+      // Opened at an address with a trailing slash or one no page has: the app
+      // starts at the page's own address, or at home, before anything reads it.
+      const addresses = appAddresses(
+        config,
+        screens.extraRoutes.map((route) => route.path),
+      );
+      settleStartAddress(window, addresses, config.homeRoute);
       // Opened at a screen kept out of the entry chunk (a reload in the gallery):
       // its code, and the copies' manifest, start now rather than after start-up.
       const opened = config.activities.find((b) => location.pathname.endsWith(b.activity.route));

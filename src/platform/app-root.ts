@@ -1,10 +1,14 @@
 /**
- * The address the app was started from. Built-in assets ("downloaded_assets/…",
- * "CREDITS.tsv") hang off it, whatever route the page shows later: the page's
- * own address follows the routes, so a path relative to it would move with them.
+ * The app's root on the page's origin (the build's base, "/"): the page, its
+ * scripts, the service worker and the built-in assets ("downloaded_assets/…",
+ * "CREDITS.tsv") all hang off it, whatever address the page was opened at or
+ * shows later, however many segments that has.
  */
-export const APP_ROOT: string =
-  typeof document === 'undefined' ? '' : new URL('./', document.baseURI).href;
+export function appRootOf(pageAddress: string, base: string = import.meta.env.BASE_URL): string {
+  return new URL(base, pageAddress).href;
+}
+
+export const APP_ROOT: string = typeof document === 'undefined' ? '' : appRootOf(document.baseURI);
 
 /** The full address of a built-in asset path. */
 export function assetUrl(path: string, root: string = APP_ROOT): string {

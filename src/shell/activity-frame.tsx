@@ -8,12 +8,14 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  NavContext,
+  type NavContextState,
 } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppBarAction, ActivityRecord } from '../config/activity';
 import { cssColor } from '../config/theme';
 import { AppBarActions } from './app-bar-actions';
-import { useAppConfig } from './app-context';
+import { useAppConfig, useNavigationHub } from './app-context';
 import { useAppNavigator } from './app-navigator';
 import { useFrameSlots } from './frame-slots';
 import { usePageOnTop } from './page-on-top';
@@ -41,6 +43,8 @@ export function ActivityFrame(props: ActivityFrameProps) {
   const { activity, children, appBarOverlay, alternate, showAlternate = false } = props;
   const config = useAppConfig();
   const navigator = useAppNavigator();
+  const nav = useContext(NavContext);
+  const hub = useNavigationHub();
   const slots = useFrameSlots();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
@@ -56,7 +60,16 @@ export function ActivityFrame(props: ActivityFrameProps) {
     return () => cancelAnimationFrame(handle);
   });
 
-  const onAction = (action: AppBarAction) => navigator.push(action.route);
+  const onAction = (action: AppBarAction) => void hub.openRoute(navigator, action.route);
+  // Ionic's back button goes back through this context: once per press, like the other controls.
+  const backOncePerPress = useMemo<NavContextState>(
+    () => ({
+      ...nav,
+      goBack: (...args: Parameters<NavContextState['goBack']>) =>
+        void hub.press(() => nav.goBack(...args)),
+    }),
+    [nav, hub],
+  );
 
   return (
     <IonPage
@@ -73,7 +86,9 @@ export function ActivityFrame(props: ActivityFrameProps) {
               ) : (
                 // With no page below (the page was opened at its own address, or
                 // reloaded), back leads to the home screen rather than vanishing.
-                <IonBackButton aria-label="Back" text="" defaultHref={config.homeRoute} />
+                <NavContext.Provider value={backOncePerPress}>
+                  <IonBackButton aria-label="Back" text="" defaultHref={config.homeRoute} />
+                </NavContext.Provider>
               )}
             </IonButtons>
           )}

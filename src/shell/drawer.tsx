@@ -62,11 +62,6 @@ export function Drawer({ contentId, enabled }: DrawerProps) {
     backgroundImage: `url("${cardPictureUrl(drawer.headerImage)}")`,
   };
 
-  const openAbout = async () => {
-    await navigator.closeDrawer();
-    navigator.push(ABOUT_ROUTE);
-  };
-
   return (
     <IonMenu
       menuId={DRAWER_MENU_ID}
@@ -134,7 +129,7 @@ export function Drawer({ contentId, enabled }: DrawerProps) {
           detail={false}
           lines="none"
           className="hf-drawer-row"
-          onClick={() => void openAbout()}
+          onClick={() => void hub.openRoute(navigator, ABOUT_ROUTE, { fromDrawer: true })}
         >
           <Icon icon={INFO_ICON} size={ROW_TEXT_SIZE + 5} className="hf-drawer-icon" />
           <IonLabel>About</IonLabel>

@@ -1,4 +1,6 @@
 import type { ActivityRecord } from '../config/activity';
+import type { Clock } from '../platform/clock';
+import { NavigationGate } from './navigation-gate';
 
 /**
  * Gets its turn before every activity navigation (the ad managers). Answering
@@ -37,6 +39,11 @@ export class NavigationHub {
   private readonly registered: NavigationAdListener[] = [];
   private version = 0;
   private eventLogger: NavigationEventLogger = () => {};
+  private readonly gate: NavigationGate;
+
+  constructor(options: { readonly clock?: Clock } = {}) {
+    this.gate = new NavigationGate(options.clock);
+  }
 
   get listeners(): readonly NavigationAdListener[] {
     return this.registered;
@@ -77,17 +84,52 @@ export class NavigationHub {
     if (!taken) continuation();
   }
 
-  openActivity(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
-    return this.navigate(activity, () => navigator.push(activity.route));
+  /**
+   * A control's press that navigates (the operations below go through it):
+   * ignored while the navigation of an earlier press is under way, until its
+   * page has entered. A navigation an interstitial holds is one press too.
+   */
+  press(go: () => void | Promise<void>): Promise<void> {
+    return this.gate.press(go);
   }
 
-  async openFromDrawer(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
-    await navigator.closeDrawer();
-    return this.openActivity(navigator, activity);
+  /** A page has finished entering: the next press may navigate. */
+  pageEntered(): void {
+    this.gate.pageEntered();
+  }
+
+  openActivity(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
+    return this.press(() => this.pushActivity(navigator, activity));
+  }
+
+  openFromDrawer(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
+    return this.press(async () => {
+      await navigator.closeDrawer();
+      await this.pushActivity(navigator, activity);
+    });
   }
 
   openFromSearch(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
     return this.openActivity(navigator, activity);
+  }
+
+  /**
+   * Pushes a page by its name ("/about"), closing the drawer first when asked.
+   * Not an activity navigation: no listener is asked and nothing is reported.
+   */
+  openRoute(
+    navigator: AppNavigator,
+    route: string,
+    options: { readonly fromDrawer?: boolean } = {},
+  ): Promise<void> {
+    return this.press(async () => {
+      if (options.fromDrawer === true) await navigator.closeDrawer();
+      navigator.push(route);
+    });
+  }
+
+  private pushActivity(navigator: AppNavigator, activity: ActivityRecord): Promise<void> {
+    return this.navigate(activity, () => navigator.push(activity.route));
   }
 
   /** No activity of this app needs a permission. */

@@ -79,6 +79,7 @@ export function RootView(props: RootViewProps) {
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <RouteObserverBridge observers={observers} nameOf={nameOf} />
           <LeaveAppOnHomeBack services={services} homeRoute={config.homeRoute} />
+          <PageEntries hub={props.hub} />
           <DrawerHost config={config} />
           <IonRouterOutlet id={OUTLET_ID}>
             {config.activities.map((bundle) => (
@@ -97,6 +98,32 @@ export function RootView(props: RootViewProps) {
       </IonApp>
     </AppProviders>
   );
+}
+
+/**
+ * Tells the hub whenever a page of the stack has finished entering, which
+ * ends the navigation of the press that led there. Ionic's page events do
+ * not bubble, so they are caught on their way down. A push of the page
+ * already on top (the drawer's entry for the screen it is on) moves no page:
+ * it has arrived as soon as the address has changed.
+ */
+function PageEntries({ hub }: { readonly hub: NavigationHub }) {
+  const { pathname, key } = useLocation();
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    if (pathname === shown.current) hub.pageEntered();
+    shown.current = pathname;
+  }, [pathname, key, hub]);
+  useEffect(() => {
+    const onEnter = (event: Event) => {
+      if (event.target instanceof Element && event.target.parentElement?.id === OUTLET_ID) {
+        hub.pageEntered();
+      }
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
+  }, [hub]);
+  return null;
 }
 
 /** The drawer is enabled on screens whose activity carries it. */

@@ -9,6 +9,7 @@ import {
   ABOUT_ICON,
   firstScreenData,
   firstScreenScript,
+  firstScreenShell,
   type FirstCardPreload,
   type ShellManifest,
 } from './first-screen-shell';
@@ -156,4 +157,38 @@ describe('the page’s first screen of the gallery', () => {
     const data = firstScreenData({ ...manifest, photos: {} }, null);
     expect(data.photos).toEqual([]);
   });
+});
+
+describe('the first-screen plugin', () => {
+  /** The page's script as the plugin writes it for a build with `base`. */
+  function builtScript(base: string): string {
+    const plugin = firstScreenShell({
+      manifest: () => manifest,
+      firstCard: () => ({
+        href: './renditions/cards/first.webp',
+        srcset: './renditions/cards/first.webp 720w, ./renditions/cards/first-1600.webp 1600w',
+        sizes: '100vw',
+      }),
+    });
+    (plugin.configResolved as unknown as (config: { base: string }) => void)({ base });
+    const page = (plugin.transformIndexHtml as unknown as (html: string) => { html: string })(
+      '<head><meta name="viewport" content="width=device-width"></head>',
+    );
+    return /<script>([\s\S]*)<\/script>/.exec(page.html)![1];
+  }
+
+  it.each(['/about/', '/viewer/a/b/c', `${GALLERY_ROUTE}/x`])(
+    'asks for its pictures from the app root when the page is opened at %s',
+    (address) => {
+      window.history.replaceState(null, '', address);
+      const script = builtScript('/');
+      new Function(script)();
+      const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
+      expect(preload.href).toBe(`${location.origin}/renditions/cards/first.webp`);
+      expect(preload.getAttribute('imagesrcset')).toBe(
+        '/renditions/cards/first.webp 720w, /renditions/cards/first-1600.webp 1600w',
+      );
+      expect(script).toContain('"prefix":"/renditions/"');
+    },
+  );
 });

@@ -235,22 +235,57 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
 /** Where the script goes: right after the viewport's meta, so the window already has the phone's width. */
 const VIEWPORT_META = /<meta name="viewport"[^>]*>/;
 
+/** A path from the app's root ("renditions/", "./renditions/x.webp") as an address under `base`. */
+export function underBase(base: string, path: string): string {
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\.?\//, '')}`;
+}
+
+/** The first card's preload, its address and every copy in its `srcset`, under `base`. */
+export function preloadUnderBase(base: string, preload: FirstCardPreload): FirstCardPreload {
+  return {
+    ...preload,
+    href: underBase(base, preload.href),
+    srcset:
+      preload.srcset === null
+        ? null
+        : preload.srcset
+            .split(', ')
+            .map((entry) => {
+              const [url, width] = entry.split(' ');
+              return `${underBase(base, url!)} ${width}`;
+            })
+            .join(', '),
+  };
+}
+
 /**
  * Writes the first-screen script and its style into the page. `manifest`
  * gives the copies' manifest once the renditions are made; `firstCard` the
- * dashboard's first card picture (null for none).
+ * dashboard's first card picture and its wider copies (null for none), both from
+ * the app's root: the page asks for them under the build's base, so they
+ * are the same files at any address the page is opened at.
  */
 export function firstScreenShell(source: {
   manifest(): ShellManifest | undefined;
   firstCard(): FirstCardPreload | null;
 }): Plugin {
+  let base = '/';
   return {
     name: 'harbor-first-screen',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml(html) {
       const manifest = source.manifest();
       if (manifest === undefined) return html;
       if (!VIEWPORT_META.test(html)) throw new Error('index.html has no viewport meta element.');
-      const script = firstScreenScript(firstScreenData(manifest, source.firstCard()));
+      const firstCard = source.firstCard();
+      const script = firstScreenScript(
+        firstScreenData(
+          { ...manifest, prefix: underBase(base, manifest.prefix) },
+          firstCard === null ? null : preloadUnderBase(base, firstCard),
+        ),
+      );
       return {
         html: html.replace(VIEWPORT_META, (meta) => `${meta}\n    <script>${script}</script>`),
         tags: [

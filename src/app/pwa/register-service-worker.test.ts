@@ -8,7 +8,9 @@ import {
 } from './register-service-worker';
 
 /** A page as the registration sees it, still loading, opened at a deep address. */
-function fakePage(options: { testScript?: Record<string, unknown>; native?: boolean } = {}) {
+function fakePage(
+  options: { testScript?: Record<string, unknown>; native?: boolean; address?: string } = {},
+) {
   const listeners = new Map<string, () => void>();
   const idle: { task: () => void; timeout?: number }[] = [];
   const register = vi.fn((_url: string, _options: RegistrationOptions) =>
@@ -23,7 +25,10 @@ function fakePage(options: { testScript?: Record<string, unknown>; native?: bool
         startMessages: () => {},
       },
     },
-    document: { readyState: 'loading', baseURI: 'https://example.org/harbor/about' },
+    document: {
+      readyState: 'loading',
+      baseURI: options.address ?? 'https://example.org/viewer/a/b/c',
+    },
     addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
     requestIdleCallback: (task: () => void, opts?: IdleRequestOptions) =>
       idle.push({ task, timeout: opts?.timeout }),
@@ -52,19 +57,25 @@ afterEach(() => {
 });
 
 describe('registerServiceWorker', () => {
-  it('registers the worker for the app root once the page has loaded and the browser is idle', () => {
-    vi.stubEnv('DEV', false);
-    const page = fakePage({ testScript: { serviceWorker: true } });
-    registerServiceWorker(page.win);
-    expect(page.idle).toHaveLength(0);
-    page.load();
-    expect(page.register).not.toHaveBeenCalled();
-    expect(page.idle.map((i) => i.timeout)).toEqual([IDLE_TIMEOUT_MS]);
-    page.runIdle();
-    expect(page.register).toHaveBeenCalledWith('https://example.org/harbor/service-worker.js', {
-      scope: 'https://example.org/harbor/',
-    });
-  });
+  it.each([
+    ['/', 'https://example.org/viewer/a/b/c', 'https://example.org/'],
+    ['/', 'https://example.org/about/', 'https://example.org/'],
+    ['/harbor/', 'https://example.org/harbor/photogallery/x', 'https://example.org/harbor/'],
+  ])(
+    'registers the worker of a build for %s at its root from %s, once loaded and idle',
+    (base, address, root) => {
+      vi.stubEnv('DEV', false);
+      vi.stubEnv('BASE_URL', base);
+      const page = fakePage({ testScript: { serviceWorker: true }, address });
+      registerServiceWorker(page.win);
+      expect(page.idle).toHaveLength(0);
+      page.load();
+      expect(page.register).not.toHaveBeenCalled();
+      expect(page.idle.map((i) => i.timeout)).toEqual([IDLE_TIMEOUT_MS]);
+      page.runIdle();
+      expect(page.register).toHaveBeenCalledWith(`${root}service-worker.js`, { scope: root });
+    },
+  );
 
   it.each([
     ['on the development server', true, { serviceWorker: true }, undefined],

@@ -1,3 +1,4 @@
+import { appRootOf } from '../../platform/app-root';
 import {
   IDLE_QUESTION,
   IDLE_WAIT_MS,
@@ -130,7 +131,7 @@ export function registerServiceWorker(win: Window = window): void {
     return;
   }
   whenLoadedAndIdle(win, () => {
-    const root = new URL('./', win.document.baseURI);
+    const root = new URL(appRootOf(win.document.baseURI));
     win.navigator.serviceWorker
       .register(new URL(SERVICE_WORKER_FILE, root).href, { scope: root.href })
       .catch((error: unknown) => {

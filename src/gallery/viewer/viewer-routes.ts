@@ -1,7 +1,4 @@
-/**
- * The viewer's page. One path segment, like the activity routes, so that
- * relative asset paths resolve the same on every page.
- */
+/** The viewer's page: one path segment, like the activity routes. */
 export const VIEWER_ROUTE = '/viewer';
 
 /**

@@ -62,6 +62,27 @@ describe('WallpaperImageHolder', () => {
     expect(files.files.get(FILE.path)).toBe(second);
   });
 
+  it.each([
+    ['while the photo is read', async (_holder: WallpaperImageHolder) => {}, ['Busy', 'Ready']],
+    ['in crop mode', (holder: WallpaperImageHolder) => holder.loadPhoto(PHOTO), ['Busy', 'Ready']],
+    [
+      'while the crop runs',
+      async (holder: WallpaperImageHolder) => {
+        await holder.loadPhoto(PHOTO);
+        holder.startCropping();
+      },
+      ['Busy', 'Ready', 'Busy'],
+    ],
+  ])('takes a second press %s for the same flow', async (_name, before, kinds) => {
+    const assets = new FakeAssets({ [PHOTO.assetPath]: JPEG });
+    const { holder, seen } = imageHolder(assets);
+    const first = holder.loadPhoto(PHOTO);
+    await before(holder);
+    await Promise.all([first, holder.loadPhoto(PHOTO)]);
+    expect(assets.reads).toEqual([PHOTO.assetPath]);
+    expect(seen.map((s) => s.kind)).toEqual(kinds.map((k) => `WallpaperImage${k}`));
+  });
+
   it('returns to viewing mode when crop mode is closed', async () => {
     const { holder, seen } = imageHolder(new FakeAssets({ [PHOTO.assetPath]: JPEG }));
     await holder.loadPhoto(PHOTO);

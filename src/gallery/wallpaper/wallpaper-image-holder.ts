@@ -44,8 +44,14 @@ export class WallpaperImageHolder extends StateHolder<WallpaperImageState> {
     super({ kind: 'WallpaperImageIdle' });
   }
 
-  /** Reads the photo's bytes for crop mode. */
+  /**
+   * Reads the photo's bytes for crop mode. A press while a flow is under way
+   * (the photo being read, crop mode, the crop running) belongs to that flow:
+   * a second read would publish a fresh copy of the bytes and swap the crop
+   * editor's picture under the user, leaving it unable to crop.
+   */
   async loadPhoto(image: AssetImage): Promise<void> {
+    if (this.flowUnderWay()) return;
     this.emit({ kind: 'WallpaperImageBusy' });
     let bytes: Uint8Array;
     try {
@@ -59,6 +65,11 @@ export class WallpaperImageHolder extends StateHolder<WallpaperImageState> {
       return;
     }
     this.emit({ kind: 'WallpaperImageReady', bytes });
+  }
+
+  private flowUnderWay(): boolean {
+    const { kind } = this.state;
+    return kind === 'WallpaperImageBusy' || kind === 'WallpaperImageReady';
   }
 
   /** The crop button was pressed: crop mode gives way to the spinner. */
