@@ -16,17 +16,15 @@ import { holdBack } from '../shell/back-hold';
 import { overlayHostElement } from '../shell/overlay-host';
 import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
 import { createWebConnectivity } from '../platform/web/web-connectivity';
-import { createDohHostLookup, fetchDnsJson } from '../platform/web/doh-host-lookup';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import { createWebPreferences } from '../platform/web/web-preferences';
 import { openSiteStorage, siteStorageUnavailableLine } from '../platform/web/site-storage';
 import { createWebRatingService } from '../platform/web/web-rating-service';
 import { createWebShareSheet } from '../platform/web/web-share-sheet';
-import { createWebTempFiles } from '../platform/web/web-temp-files';
 import { createWebUrlOpener } from '../platform/web/web-url-opener';
-import { createWebWallpaperService } from '../platform/web/web-wallpaper-service';
 import { appCrashReports } from '../telemetry/app-crash-reports';
 import type { TestScript } from './test-hooks/test-script';
+import type { WebOnDemandServices } from './compose-web-on-demand';
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
 export function choosePlatform(script: TestScript): PlatformKind {
@@ -67,9 +65,11 @@ export function composeWebServices(
   const site = openSiteStorage(win);
   if (site.storage === null) print(siteStorageUnavailableLine(site.reason));
   const urlOpener = createWebUrlOpener(script.urlOpener);
-  // The web wallpaper service reads the cropped picture back from the web
-  // scratch files, so the two are made together.
-  const tempFiles = createWebTempFiles(script.tempFiles);
+  let onDemand: Promise<WebOnDemandServices> | undefined;
+  const later = () =>
+    (onDemand ??= import('./compose-web-on-demand').then((m) =>
+      m.composeWebOnDemandServices(script),
+    ));
   return {
     platform,
     clock: systemClock,
@@ -85,13 +85,19 @@ export function composeWebServices(
     analytics: new WebAnalyticsDebugSession(),
     // The bundle is served at the page's origin.
     assetBytes: createFetchAssetBytes(),
-    tempFiles,
-    wallpaper: createWebWallpaperService(tempFiles, script.wallpaper),
+    tempFiles: {
+      temporaryDirectory: async () => (await later()).tempFiles.temporaryDirectory(),
+      writeFile: async (path, bytes) => (await later()).tempFiles.writeFile(path, bytes),
+    },
+    wallpaper: {
+      setWallpaperFromFile: async (filePath, location) =>
+        (await later()).wallpaper.setWallpaperFromFile(filePath, location),
+    },
     shareSheet: createWebShareSheet(script.share),
     urlOpener,
     rating: createWebRatingService({ urlOpener, storeHost: appSettings().storeHost }),
     connectivity: createWebConnectivity(),
-    hostLookup: createDohHostLookup(appSettings().dnsOverHttpsUrl, fetchDnsJson()),
+    hostLookup: { lookup: async (host) => (await later()).hostLookup.lookup(host) },
     // A browser has no ads SDK, consent form or tracking prompt: it simulates
     // them visibly (test ads for the sample units, a simulated form).
     ads: createWebAdsSdk({ overlayHost: () => overlayHostElement(), script: script.ads }),

@@ -13,18 +13,21 @@ export function nativeCacheRoot(): string {
   return join(base, 'harbor-frames-native');
 }
 
-const DEFAULT_MIRROR = 'http://deb.debian.org/debian';
 const KEYRING = '/usr/share/keyrings/debian-archive-keyring.gpg';
 
-/** The first Debian mirror the machine's own sources name (deb822 or one-line form). */
+/** The first Debian mirror the machine's own sources name (deb822 or one-line form), not its security archive. */
 export function machineMirror(sources: readonly string[]): string {
   for (const text of sources) {
-    const deb822 = /^URIs:\s*(\S+)/m.exec(text);
-    if (deb822 && !/security/.test(deb822[1]!)) return deb822[1]!;
-    const line = /^deb\s+(?:\[[^\]]*\]\s+)?(\S+)\s/m.exec(text);
-    if (line && !/security/.test(line[1]!)) return line[1]!;
+    const uris = [
+      ...[...text.matchAll(/^URIs:\s*(.+)$/gm)].flatMap((m) => m[1]!.trim().split(/\s+/)),
+      ...[...text.matchAll(/^deb\s+(?:\[[^\]]*\]\s+)?(\S+)\s/gm)].map((m) => m[1]!),
+    ];
+    const mirror = uris.find((uri) => /^https?:\/\//.test(uri) && !/security/.test(uri));
+    if (mirror !== undefined) return mirror;
   }
-  return DEFAULT_MIRROR;
+  throw new Error(
+    'No Debian mirror in /etc/apt/sources.list or /etc/apt/sources.list.d: the native checks fetch their compilers from the machine’s own mirror.',
+  );
 }
 
 function readMachineSources(): string[] {
