@@ -6,9 +6,9 @@ import type {
   BannerRect,
   InterstitialShowCallbacks,
   LoadedInterstitial,
-} from '../ads-sdk';
-import { BannerTurns } from '../banner-turns';
-import { systemClock, type Clock } from '../clock';
+} from '../../ads-sdk';
+import { BannerTurns } from '../../banner-turns';
+import { systemClock, type Clock } from '../../clock';
 import { createModalOverlay, drawElement, type ModalOverlay } from './simulated-overlay';
 
 /** What a test build may script (`window.__HARBOR_TEST__.ads`). */

@@ -1,15 +1,15 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../testing/fake-clock';
-import { settle } from '../../testing/settle';
+import { FakeClock } from '../../../testing/fake-clock';
+import { settle } from '../../../testing/settle';
 import type {
   AdError,
   AdImpressionInfo,
   BannerOptions,
   InterstitialShowCallbacks,
   LoadedInterstitial,
-} from '../ads-sdk';
+} from '../../ads-sdk';
 import {
   BANNER_Z_INDEX,
   INTERSTITIAL_Z_INDEX,

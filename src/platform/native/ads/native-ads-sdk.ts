@@ -18,9 +18,9 @@ import type {
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
   LoadedInterstitial,
-} from '../ads-sdk';
-import { BannerTurns } from '../banner-turns';
-import { PlatformException, errorText } from '../platform-exception';
+} from '../../ads-sdk';
+import { BannerTurns } from '../../banner-turns';
+import { PlatformException, errorText } from '../../platform-exception';
 import { PluginListeners } from './plugin-listeners';
 
 /** The part of `@capacitor-community/admob` the ads adapter uses. */

@@ -5,8 +5,8 @@ import {
   type AdLoadInfo,
 } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred } from '../../testing/ads-fakes';
-import { FakeAdMob as SharedFakeAdMob } from '../../testing/admob-plugin-fake';
+import { Deferred } from '../../../testing/ads-fakes';
+import { FakeAdMob as SharedFakeAdMob } from '../../../testing/admob-plugin-fake';
 import type {
   BannerAd,
   BannerOptions,
@@ -14,8 +14,8 @@ import type {
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
   LoadedInterstitial,
-} from '../ads-sdk';
-import { PlatformException } from '../platform-exception';
+} from '../../ads-sdk';
+import { PlatformException } from '../../platform-exception';
 import { bannerPlacement, createNativeAdsSdk, type BannerViewport } from './native-ads-sdk';
 
 const fakes: FakeAdMob[] = [];
