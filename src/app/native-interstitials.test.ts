@@ -11,7 +11,7 @@ import {
 } from '../config/app-config';
 import { parseSettings } from '../config/settings';
 import type { AnalyticsEventName } from '../contracts/analytics-events';
-import { createNativeAdsSdk } from '../platform/native/native-ads-sdk';
+import { createNativeAdsSdk } from '../platform/native/ads/native-ads-sdk';
 import { NavigationHub } from '../shell/navigation-hub';
 import { EVENT_PATH, Reporter } from '../telemetry/reporter';
 import { FakeAdMob } from '../testing/admob-plugin-fake';

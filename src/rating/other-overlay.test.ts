@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWebConsentSdk } from '../platform/web/web-consent-sdk';
+import { createWebConsentSdk } from '../platform/web/ads/web-consent-sdk';
 import { OVERLAY_HOST_ID, overlayHostElement } from '../shell/overlay-host';
 import { framedPageShown, otherOverlayOpen } from './other-overlay';
 

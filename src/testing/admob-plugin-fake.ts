@@ -1,7 +1,7 @@
 // A fake of `@capacitor-community/admob`, for the native ads adapter's tests.
 import type { AdLoadInfo } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdMobAdsPlugin } from '../platform/native/native-ads-sdk';
+import type { AdMobAdsPlugin } from '../platform/native/ads/admob-ads-plugin';
 import { Deferred } from './ads-fakes';
 
 export type AdMobMethod = Exclude<keyof AdMobAdsPlugin, 'addListener'>;

@@ -1,6 +1,6 @@
 import type { PlatformKind } from '../../platform/platform-kind';
-import type { WebAdsScript } from '../../platform/web/web-ads-sdk';
-import type { WebConsentScript } from '../../platform/web/web-consent-sdk';
+import type { WebAdsScript } from '../../platform/web/ads/simulated-ads';
+import type { WebConsentScript } from '../../platform/web/ads/web-consent-sdk';
 import type { WebDeviceScript } from '../../platform/web/web-device-info';
 import type { WebShareScript } from '../../platform/web/web-share-sheet';
 import type { WebTempFilesScript } from '../../platform/web/web-temp-files';

@@ -4,7 +4,7 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../platform-exception';
+import { PlatformException } from '../../platform-exception';
 import { createNativeConsentSdk, type AdMobConsentPlugin } from './native-consent-sdk';
 
 const TEST_DEVICE = '0123456789ABCDEF0123456789ABCDEF';

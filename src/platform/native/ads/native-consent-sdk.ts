@@ -4,8 +4,8 @@ import {
   type AdMobPlugin,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import type { ConsentSdk } from '../consent-sdk';
-import { PlatformException, errorText } from '../platform-exception';
+import type { ConsentSdk } from '../../consent-sdk';
+import { PlatformException, errorText } from '../../platform-exception';
 
 /** The part of `@capacitor-community/admob` the consent adapter uses. */
 export type AdMobConsentPlugin = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;

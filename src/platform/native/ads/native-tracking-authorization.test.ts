@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../platform-exception';
+import { PlatformException } from '../../platform-exception';
 import {
   createNativeTrackingAuthorization,
   type AdMobTrackingPlugin,

@@ -1,4 +1,4 @@
-import type { TrackingAuthorization } from '../tracking-authorization';
+import type { TrackingAuthorization } from '../../tracking-authorization';
 
 /** Tracking authorization's "not supported": a browser has no such prompt. */
 export const TRACKING_NOT_SUPPORTED = 4;

@@ -1,6 +1,6 @@
-import { systemClock, type Clock } from '../clock';
-import type { ConsentSdk } from '../consent-sdk';
-import { PlatformException } from '../platform-exception';
+import { systemClock, type Clock } from '../../clock';
+import type { ConsentSdk } from '../../consent-sdk';
+import { PlatformException } from '../../platform-exception';
 import { createModalOverlay, drawElement, type InlineStyle } from './simulated-overlay';
 
 /** What a test build may script (`window.__HARBOR_TEST__.consent`). */

@@ -1,10 +1,10 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../testing/fake-clock';
-import { settle } from '../../testing/settle';
-import type { ConsentFormArgs } from '../consent-sdk';
-import { PlatformException } from '../platform-exception';
+import { FakeClock } from '../../../testing/fake-clock';
+import { settle } from '../../../testing/settle';
+import type { ConsentFormArgs } from '../../consent-sdk';
+import { PlatformException } from '../../platform-exception';
 import {
   CONSENT_FORM_TEXT,
   CONSENT_STORAGE_KEY,

@@ -1,6 +1,6 @@
 import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
-import { PlatformException, errorText } from '../platform-exception';
-import type { TrackingAuthorization } from '../tracking-authorization';
+import { PlatformException, errorText } from '../../platform-exception';
+import type { TrackingAuthorization } from '../../tracking-authorization';
 
 /** The part of `@capacitor-community/admob` the tracking adapter uses. */
 export type AdMobTrackingPlugin = Pick<
