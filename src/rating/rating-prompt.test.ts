@@ -10,7 +10,7 @@ import { FakeClock } from '../testing/fake-clock';
 import { memoryPreferences } from '../testing/fake-services';
 import { settle } from '../testing/settle';
 import { DAY_MS } from './prompt-conditions';
-import type { RatingAnswer, RatingDialog } from './rating-dialog';
+import type { RatingAnswer, RatingDialog } from './rating-texts';
 import { ratingEventName } from './rating-events';
 import { OVERLAY_RECHECK_MS, RatingPrompt } from './rating-prompt';
 
