@@ -90,7 +90,6 @@ export interface AppParts {
 export async function runApp(parts: AppParts): Promise<void> {
   const { config, services, crashReports, root, win } = parts;
   const print = (line: string) => console.log(line);
-  const settings = appSettings();
   const hub = new NavigationHub();
   const analytics = new Analytics();
   const logEvent = analytics.logEvent;
@@ -140,6 +139,7 @@ export async function runApp(parts: AppParts): Promise<void> {
       .whenReady()
       .then(() => prefetchFirstScreen(renditions, photoSource.photos, columns));
   }
+  const settings = appSettings();
   let testHooks: TelemetryHookInputs | null = null;
   if (__HF_TEST_HOOKS__) {
     const { exposeTelemetryTestHooks } = await import('./test-hooks/telemetry-hooks');
