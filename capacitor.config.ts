@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: {
-      // The app hides it once its first screen is drawn (src/app/startup-steps.tsx).
+      // The app hides it once its first screen is drawn (src/app/compose-app.tsx).
       launchAutoHide: false,
       backgroundColor: APP_BAR_COLOR,
       androidScaleType: 'CENTER_CROP',

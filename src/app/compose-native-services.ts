@@ -20,13 +20,13 @@ import { createNativeWallpaperService } from '../platform/native/native-wallpape
 import type { PlatformKind } from '../platform/platform-kind';
 import { systemRandom } from '../platform/random';
 import { createFetchAssetBytes } from '../platform/web/fetch-asset-bytes';
-import { appCrashReports } from '../telemetry/app-crash-reports';
+import type { AppMade } from './compose-services';
 
 /**
  * A phone's adapters, over the Capacitor plugins. This module is a chunk of
  * its own that only a phone loads, so a browser never fetches them.
  */
-export function composeNativeServices(platform: PlatformKind): AppServices {
+export function composeNativeServices(platform: PlatformKind, app: AppMade): AppServices {
   const urlOpener = createNativeUrlOpener();
   const storeHost = appSettings().storeHost;
   return {
@@ -35,8 +35,7 @@ export function composeNativeServices(platform: PlatformKind): AppServices {
     random: systemRandom,
     lifecycle: createNativeLifecycle(),
     preferences: createNativePreferences(),
-    // The facade keeps errors on the console until the SDK is up.
-    crashReport: appCrashReports(),
+    crashReport: app.crashReport,
     // A phone's requests leave from the native stack, so they need no CORS from the server.
     http: createNativeHttpClient,
     analytics: createNativeAnalyticsSdk(),
@@ -53,7 +52,7 @@ export function composeNativeServices(platform: PlatformKind): AppServices {
     consent: createNativeConsentSdk(),
     tracking: createNativeTrackingAuthorization(),
     deviceInfo: createNativeDeviceInfo(),
-    // The splash stays up until the first screen is drawn (see showRootView).
+    // The splash stays up until the first screen is drawn (see `runApp`).
     launchScreen: createNativeLaunchScreen(),
   };
 }

@@ -12,7 +12,6 @@ import { createWebAdsSdk } from '../platform/web/ads/web-ads-sdk';
 import { createWebConsentSdk } from '../platform/web/ads/web-consent-sdk';
 import { createWebDeviceInfo } from '../platform/web/web-device-info';
 import { webTrackingAuthorization } from '../platform/web/ads/web-tracking-authorization';
-import { holdBack } from '../shell/back-hold';
 import { overlayHostElement } from '../shell/overlay-host';
 import { WebAnalyticsDebugSession } from '../platform/web/web-analytics-sdk';
 import { createWebConnectivity } from '../platform/web/web-connectivity';
@@ -22,9 +21,17 @@ import { openSiteStorage, siteStorageUnavailableLine } from '../platform/web/sit
 import { createWebRatingService } from '../platform/web/web-rating-service';
 import { createWebShareSheet } from '../platform/web/web-share-sheet';
 import { createWebUrlOpener } from '../platform/web/web-url-opener';
-import { appCrashReports } from '../telemetry/app-crash-reports';
+import type { CrashReportPort } from '../platform/crash-report-sdk';
 import type { TestScript } from './test-hooks/test-script';
 import type { WebOnDemandServices } from './compose-web-on-demand';
+
+/** What the app makes before its services and hands to them. */
+export interface AppMade {
+  /** The crash-report bridge; it keeps errors on the console until the SDK is up. */
+  readonly crashReport: CrashReportPort;
+  /** Takes a hold of the back key (see `createBackHold`). */
+  readonly holdBack: () => () => void;
+}
 
 /** The platform the app runs on, or the one a test build was told to behave as. */
 export function choosePlatform(script: TestScript): PlatformKind {
@@ -41,13 +48,13 @@ export function choosePlatform(script: TestScript): PlatformKind {
  * browser, so it keeps the web adapters and only the platform's rules (which
  * buttons show, which prompts run) change.
  */
-export async function composeServices(script: TestScript): Promise<AppServices> {
+export async function composeServices(script: TestScript, app: AppMade): Promise<AppServices> {
   const platform = choosePlatform(script);
   if (Capacitor.isNativePlatform()) {
     const { composeNativeServices } = await import('./compose-native-services');
-    return composeNativeServices(platform);
+    return composeNativeServices(platform, app);
   }
-  return composeWebServices(platform, script);
+  return composeWebServices(platform, script, app);
 }
 
 /**
@@ -59,6 +66,7 @@ export async function composeServices(script: TestScript): Promise<AppServices> 
 export function composeWebServices(
   platform: PlatformKind,
   script: TestScript,
+  app: AppMade,
   win: Pick<Window, 'localStorage'> = window,
   print: (line: string) => void = (line) => console.log(line),
 ): AppServices {
@@ -79,8 +87,7 @@ export function composeWebServices(
       site.storage === null
         ? unavailablePreferences(site.reason)
         : createWebPreferences(site.storage),
-    // The facade keeps errors on the console until the SDK is up.
-    crashReport: appCrashReports(),
+    crashReport: app.crashReport,
     http: createFetchHttpClient,
     analytics: new WebAnalyticsDebugSession(),
     // The bundle is served at the page's origin.
@@ -104,7 +111,7 @@ export function composeWebServices(
     consent: createWebConsentSdk({
       debugGeography: appSettings().adsDebugGeography,
       overlayHost: () => overlayHostElement(),
-      holdBack: () => holdBack(),
+      holdBack: app.holdBack,
       storage: site.storage,
       script: script.consent,
     }),

@@ -66,9 +66,9 @@ async function phone() {
     lifecycle: new FakeLifecycle(),
     http: http.factory,
     clock,
-    random: new FakeRandom([]),
     print,
   });
+  reporter.start();
   teardowns.push(() => {
     manager.dispose();
     reporter.dispose();

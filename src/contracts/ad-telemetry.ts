@@ -9,11 +9,6 @@ export interface InterstitialIntervalSink {
   setMinInterval(ms: number): void;
 }
 
-/** The reporting server's switch for interstitials; only a ping answer changes it. */
-export interface AdsSwitch {
-  readonly adsEnabled: boolean;
-}
-
 /** Sends the reporting server's signed event for one interstitial impression; never rejects. */
 export interface AdImpressionReporter {
   reportAdImpression(): Promise<void>;

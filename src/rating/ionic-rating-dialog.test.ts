@@ -6,7 +6,7 @@ import {
   ratingAlertOptions,
   type PresentedAlert,
 } from './ionic-rating-dialog';
-import type { RatingAnswer } from './rating-dialog';
+import type { RatingAnswer } from './rating-texts';
 
 const MESSAGE = 'Would you rate it?';
 

@@ -5,7 +5,7 @@ import {
   RATING_DIALOG_TITLE,
   type RatingAnswer,
   type RatingDialog,
-} from './rating-dialog';
+} from './rating-texts';
 import './rating-dialog.css';
 
 /** The class on the rating dialog's `ion-alert`, for its styles and for tests. */

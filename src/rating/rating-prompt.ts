@@ -10,7 +10,7 @@ import {
   MinimumDateCondition,
 } from './prompt-conditions';
 import { PromptState, type StoredEntry } from './prompt-state';
-import type { RatingAnswer, RatingDialog } from './rating-dialog';
+import type { RatingAnswer, RatingDialog } from './rating-texts';
 import { RatingEvent } from './rating-events';
 
 /** Every stored value of the prompt is under this prefix. */

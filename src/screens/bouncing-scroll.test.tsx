@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '../testing/render-in-app';
 import { BouncingScroll } from './bouncing-scroll';
-import { PageStorage } from './page-storage';
+import { PageStorage, PageStorageContext } from './page-storage';
 
 async function scrollerOf(text: string): Promise<HTMLElement> {
   const host = (await screen.findByText(text)).closest('ion-content') as HTMLIonContentElement;
@@ -42,5 +42,19 @@ describe('BouncingScroll', () => {
     );
     const rebuilt = await scrollerOf('second build');
     await waitFor(() => expect(rebuilt.scrollTop).toBe(120));
+  });
+
+  it("keeps the offset in the app's page storage when given none of its own", async () => {
+    const storage = new PageStorage();
+    renderInApp(
+      <PageStorageContext.Provider value={storage}>
+        <BouncingScroll storageKey="dashboard">provided</BouncingScroll>
+      </PageStorageContext.Provider>,
+    );
+    const scroller = await scrollerOf('provided');
+    Object.defineProperty(scroller, 'clientHeight', { get: () => 500 });
+    scroller.scrollTop = 80;
+    fireEvent.scroll(scroller);
+    expect(storage.read('dashboard')).toBe(80);
   });
 });

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { pageStorage as processPageStorage, type PageStorage } from './page-storage';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { PageStorageContext, type PageStorage } from './page-storage';
 
 export interface BouncingScrollProps {
   readonly children: ReactNode;
   readonly className?: string;
   /** Keeps the scroll offset under this key, restored when the view is built anew. */
   readonly storageKey?: string;
+  /** Where the offset is kept; the app's page storage when not given. */
   readonly storage?: PageStorage;
   /** False while the content has no size yet; the offset is restored once it has. */
   readonly contentReady?: boolean;
@@ -19,13 +20,15 @@ export interface BouncingScrollProps {
  * platform's own overscroll effect stays.
  */
 export function BouncingScroll(props: BouncingScrollProps) {
-  const { children, className, storageKey, storage = processPageStorage() } = props;
+  const { children, className, storageKey } = props;
+  const provided = useContext(PageStorageContext);
+  const storage = props.storage ?? provided;
   const contentReady = props.contentReady ?? true;
   const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     const host = content.current;
-    if (storageKey === undefined || !contentReady || host === null) return;
+    if (storageKey === undefined || storage === null || !contentReady || host === null) return;
     let scroller: HTMLElement | undefined;
     let observer: ResizeObserver | undefined;
     let released = false;

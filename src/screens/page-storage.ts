@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /**
  * Scroll offsets of scroll views by storage key, kept for the life of the
  * process, so that a screen built anew comes back where the user left it.
@@ -14,10 +16,5 @@ export class PageStorage {
   }
 }
 
-let processStorage: PageStorage | undefined;
-
-/** The process-wide page storage. */
-export function pageStorage(): PageStorage {
-  processStorage ??= new PageStorage();
-  return processStorage;
-}
+/** The app's page storage, for the scroll views below it; none in a test that gives none. */
+export const PageStorageContext = createContext<PageStorage | null>(null);

@@ -4,7 +4,7 @@
  * drawer); the page stack pops at 0.
  */
 export const BackPriority = {
-  /** Above everything: a modal that only its own buttons close (see `holdBack`). */
+  /** Above everything: a modal that only its own buttons close (see `createBackHold`). */
   heldByModal: 200,
   /** Above Ionic's overlays: a progress dialog that back must not close takes the press. */
   progressDialog: 101,

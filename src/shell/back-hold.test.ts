@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackPriority, registerBackHandler, type BackHandler } from './back-button';
-import { holdBack } from './back-hold';
+import { createBackHold } from './back-hold';
 
 /**
  * Presses back as Ionic's back-button service does: every listener registers
@@ -30,6 +30,7 @@ async function until(condition: () => boolean): Promise<void> {
 /** A few more turns, for steps that should not come. */
 const aWhile = () => new Promise((r) => setTimeout(r, 50));
 
+let holdBack: () => () => void;
 let heard: string[];
 let teardowns: (() => void)[];
 const routerHears = () => heard.push(`pop ${location.pathname}`);
@@ -42,6 +43,7 @@ function hold(): () => void {
 }
 
 beforeEach(() => {
+  holdBack = createBackHold(window);
   heard = [];
   teardowns = [];
   // The router's entries carry its index; the page is on the gallery, over the dashboard.

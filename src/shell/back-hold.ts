@@ -71,18 +71,20 @@ class BackHolds {
   }
 }
 
-let current: BackHolds | null = null;
-
 /**
  * Holds the back key while a modal that only its own buttons close is up (a
  * native screen over the web view, the simulated consent form): the hardware
  * back button, Escape (which the lifecycle turns into it) and the browser's
- * back then leave the pages beneath as they are. Holds nest; the function
- * returned ends this one, once.
+ * back then leave the pages beneath as they are. The function made here takes
+ * a hold; holds nest, and the function a hold returns ends it, once. The app
+ * makes one for its window.
  */
-export function holdBack(win: Window = window): () => void {
-  current ??= new BackHolds(win, () => {
-    current = null;
-  });
-  return current.hold();
+export function createBackHold(win: Window): () => () => void {
+  let current: BackHolds | null = null;
+  return () => {
+    current ??= new BackHolds(win, () => {
+      current = null;
+    });
+    return current.hold();
+  };
 }

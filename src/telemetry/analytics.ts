@@ -79,14 +79,3 @@ export class Analytics {
     });
   }
 }
-
-let processAnalytics: Analytics | undefined;
-
-/** The process-wide analytics bridge. */
-export function analytics(): Analytics {
-  processAnalytics ??= new Analytics();
-  return processAnalytics;
-}
-
-/** Sends an event through the process-wide bridge. */
-export const logEvent: LogEvent = (name, params) => analytics().logEvent(name, params);

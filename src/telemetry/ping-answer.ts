@@ -1,11 +1,7 @@
-import { randomInt, type RandomSource } from '../platform/random';
-
 /** Where the settings of a ping answer go. */
 export interface PingAnswerTargets {
   setAdsEnabled(enabled: boolean): void;
   setInterstitialDelay(ms: number): void;
-  publishSplashDelay(delay: number): void;
-  readonly random: RandomSource;
 }
 
 export class PingAnswerError extends Error {
@@ -62,6 +58,7 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
   const delay = field(answer, 'interstitialDelay');
   if (delay !== undefined) targets.setInterstitialDelay(integer('interstitialDelay', delay));
 
+  // The splash delay range is checked like the rest; this app's splash waits for the first screen.
   const rawMin = field(answer, 'splashDelayMin');
   const rawMax = field(answer, 'splashDelayMax');
   if (rawMin !== undefined && rawMax !== undefined) {
@@ -70,6 +67,5 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
     if (max < min) {
       throw new PingAnswerError(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min}).`);
     }
-    targets.publishSplashDelay(min + randomInt(targets.random, max - min + 1));
   }
 }

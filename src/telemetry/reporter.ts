@@ -2,9 +2,7 @@ import type { ReporterConfig } from '../config/records';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app-lifecycle';
 import type { Clock } from '../platform/clock';
 import type { HttpClient, HttpClientFactory } from '../platform/http-client';
-import type { RandomSource } from '../platform/random';
 import { decodeBody } from './answer-body';
-import { Channel } from './channel';
 import { errorText } from '../platform/platform-exception';
 import { signEvent } from './event-signature';
 import type { InterstitialIntervalSink } from '../contracts/ad-telemetry';
@@ -21,20 +19,8 @@ export interface ReporterDeps {
   readonly lifecycle: AppLifecyclePort;
   readonly http: HttpClientFactory;
   readonly clock: Clock;
-  readonly random: RandomSource;
   /** One console line per call. */
   readonly print?: (line: string) => void;
-}
-
-let processReporter: Reporter | null = null;
-
-/** The process-wide reporting client, once start-up has created it. */
-export function currentReporter(): Reporter | null {
-  return processReporter;
-}
-
-function publish(reporter: Reporter | null): void {
-  processReporter = reporter;
 }
 
 /**
@@ -46,8 +32,6 @@ function publish(reporter: Reporter | null): void {
 export class Reporter {
   /** Server switch for interstitials; only a ping answer changes it. */
   adsEnabled = true;
-  /** Splash delays drawn from ping answers, in the server's unit. */
-  readonly splashDelays = new Channel<number>();
 
   private launchPending = true;
   private resumedPending = false;
@@ -58,14 +42,17 @@ export class Reporter {
   private disposed = false;
   private readonly client: HttpClient;
   private readonly print: (line: string) => void;
-  private readonly unobserveLifecycle: () => void;
+  private unobserveLifecycle: (() => void) | null = null;
 
-  /** Publishes the instance, observes the lifecycle and starts the first ping. */
   constructor(private readonly deps: ReporterDeps) {
     this.print = deps.print ?? ((line) => console.log(line));
     this.client = deps.http();
-    publish(this);
-    this.unobserveLifecycle = deps.lifecycle.onStateChange((state) =>
+  }
+
+  /** Observes the lifecycle and sends the first ping. Once. */
+  start(): void {
+    if (this.unobserveLifecycle !== null || this.disposed) return;
+    this.unobserveLifecycle = this.deps.lifecycle.onStateChange((state) =>
       this.onLifecycleChanged(state),
     );
     void this.ping();
@@ -155,10 +142,10 @@ export class Reporter {
   /** Stops observing, cancels the timer and closes the client. For tests; the app never ends it. */
   dispose(): void {
     this.disposed = true;
-    this.unobserveLifecycle();
+    this.unobserveLifecycle?.();
+    this.unobserveLifecycle = null;
     this.disarmPingTimer();
     this.client.close();
-    if (processReporter === this) publish(null);
   }
 
   private async sendPing(url: string): Promise<void> {
@@ -173,8 +160,6 @@ export class Reporter {
           this.adsEnabled = enabled;
         },
         setInterstitialDelay: (ms) => this.deps.interstitials.setMinInterval(ms),
-        publishSplashDelay: (delay) => this.splashDelays.publish(delay),
-        random: this.deps.random,
       });
     } finally {
       client.close();

@@ -156,9 +156,9 @@ describe.each(CLIENTS)('the HTTP client over $name', ({ cors, make }) => {
       lifecycle: new FakeLifecycle(),
       http: () => client(clock),
       clock,
-      random: { next: () => 0 },
       print: () => {},
     });
+    reporter.start();
     try {
       await until(() => intervals.length > 0);
       expect(intervals).toEqual([45000]);

@@ -56,9 +56,9 @@ describe('with the app reporting client', () => {
       lifecycle: new FakeLifecycle(),
       http: () => new FetchHttpClient(),
       clock,
-      random: { next: () => 0 },
       print: () => {},
     });
+    reporter.start();
     try {
       await until(() => intervals.length > 0);
       expect(server.pings.map(({ l, f, cb }) => ({ l, f, cb }))).toEqual([

@@ -1,5 +1,4 @@
 import type { CrashReportPort } from '../../platform/crash-report-sdk';
-import { currentReporter } from '../../telemetry/reporter';
 
 /** What a browser test may read and do, in test builds only. */
 export interface TelemetryTestHooks {
@@ -15,10 +14,24 @@ declare global {
   }
 }
 
+/** How the composition hands the hooks what it makes after exposing them. */
+export interface TelemetryHookInputs {
+  showReporter(reporter: { readonly adsEnabled: boolean }): void;
+}
+
 /** Exposes the hooks as `window.__harborTelemetry`. Only test builds call this. */
-export function exposeTelemetryTestHooks(target: Window, crashReport: CrashReportPort): void {
+export function exposeTelemetryTestHooks(
+  target: Window,
+  crashReport: CrashReportPort,
+): TelemetryHookInputs {
+  let reporter: { readonly adsEnabled: boolean } | null = null;
   target.__harborTelemetry = {
-    adsEnabled: () => currentReporter()?.adsEnabled ?? null,
+    adsEnabled: () => reporter?.adsEnabled ?? null,
     reportError: (message, activity) => crashReport.captureException(new Error(message), activity),
+  };
+  return {
+    showReporter: (created) => {
+      reporter = created;
+    },
   };
 }

@@ -1,0 +1,232 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { buildAppConfig, type AppConfig } from '../config/app-config';
+import { appSettings } from '../config/settings';
+import type { AppServices } from '../platform/app-services';
+import { hexColor, isLightColor } from '../platform/launch-screen';
+import { createBackHold } from '../shell/back-hold';
+import { NavigationHub } from '../shell/navigation-hub';
+import type { FrameSlots } from '../shell/frame-slots';
+import { RootView } from '../shell/root-view';
+import { appAddresses, settleStartAddress } from '../shell/start-address';
+import { Analytics } from '../telemetry/analytics';
+import { createAppCrashReports } from '../telemetry/app-crash-reports';
+import type { CrashReports } from '../telemetry/crash-reports';
+import { NavigationBreadcrumbs } from '../telemetry/navigation-breadcrumbs';
+import { Reporter } from '../telemetry/reporter';
+import { BannerManager } from '../ads/banner-manager';
+import { BannerSlot } from '../ads/banner-slot';
+import { ConsentManager } from '../ads/consent-manager';
+import { InterstitialManager } from '../ads/interstitial-manager';
+import { setUpAds } from '../ads/set-up-ads';
+import { framedPageShown, otherOverlayOpen } from '../rating/other-overlay';
+import { lazyIonicRatingDialog } from '../rating/rating-dialog';
+import { RatingPrompt } from '../rating/rating-prompt';
+import { PageStorage, PageStorageContext } from '../screens/page-storage';
+import { RenditionCatalog, fetchRenditionManifest } from '../gallery/content/rendition-catalog';
+import { prefetchFirstScreen } from '../gallery/grid/first-screen-pictures';
+import { firstScreenShell } from '../shell/first-screen-shell';
+import { ViewerSessions } from '../gallery/viewer/viewer-sessions';
+import { GalleryProviders } from '../gallery/gallery-providers';
+import { AnalyticsEnablementListener } from './analytics-enablement-listener';
+import { choosePlatform, composeServices } from './compose-services';
+import { AppErrorBoundary } from './error-boundary';
+import { UNCAUGHT, installErrorZone } from './error-zone';
+import { createScreens } from './screen-builders';
+import { NO_TEST_SCRIPT, type TestScript } from './test-hooks/test-script';
+import type { TelemetryHookInputs } from './test-hooks/telemetry-hooks';
+import { whenIdleAfterFirstFrame } from './when-idle';
+
+/** A test build reads the page's test script; the reader is not in any other build. */
+async function readScript(): Promise<TestScript> {
+  if (!__HF_TEST_HOOKS__) return NO_TEST_SCRIPT;
+  const { readTestScript } = await import('./test-hooks/read-test-script');
+  return readTestScript();
+}
+
+/**
+ * Builds the app once: configuration, the app-wide objects, the services, the
+ * error zone; then starts it (see `runApp`). Rejects only when the app cannot
+ * start at all; later errors go to the crash reports.
+ */
+export async function composeApp(win: Window = window): Promise<void> {
+  const script = await readScript();
+  const config = buildAppConfig({
+    photoCount: script.photoCount,
+    platform: choosePlatform(script),
+  });
+  // The bridge keeps errors on the console until the SDK is up.
+  const crashReports = createAppCrashReports();
+  const holdBack = createBackHold(win);
+  const services = await composeServices(script, { crashReport: crashReports, holdBack });
+  const container = win.document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const root = createRoot(container);
+  installErrorZone(win, () => crashReports);
+  services.lifecycle.routeHardwareBackButton();
+  // Debug printing of the app itself stays off in release builds.
+  if (import.meta.env.PROD && !__HF_TEST_HOOKS__) console.debug = () => {};
+
+  runApp({ config, services, crashReports, holdBack, root, win }).catch((error: unknown) => {
+    void crashReports.captureException(error, undefined, UNCAUGHT);
+  });
+}
+
+export interface AppParts {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+  readonly crashReports: CrashReports;
+  readonly holdBack: () => () => void;
+  readonly root: Pick<Root, 'render'>;
+  readonly win: Window;
+}
+
+/**
+ * Everything after the services, in its fixed order: crash reports, which
+ * run the rest once their SDK is asked to start; the interstitial manager and
+ * the reporting client; the ads set-up; the analytics-enablement listener; the
+ * rating prompt; the root view; analytics. An error before the root view
+ * rejects the result and the later steps do not run.
+ */
+export async function runApp(parts: AppParts): Promise<void> {
+  const { config, services, crashReports, root, win } = parts;
+  const print = (line: string) => console.log(line);
+  const hub = new NavigationHub();
+  const analytics = new Analytics();
+  const logEvent = analytics.logEvent;
+  const pageStorage = new PageStorage();
+  // The copies' manifest is on its way from the start; the grid and viewer wait for it.
+  const renditions = new RenditionCatalog(fetchRenditionManifest());
+  const screens = createScreens(
+    () => renditions.whenReady(),
+    // The copy for the smallest tile there is: the grid's smallest.
+    (photo) => renditions.gridPictureUrl(photo, 1),
+  );
+  const banners = new BannerManager({ sdk: services.ads, logEvent, print });
+  const rating = new RatingPrompt({
+    platform: services.platform,
+    preferences: services.preferences,
+    clock: services.clock,
+    service: services.rating,
+    dialog: lazyIonicRatingDialog(),
+    otherOverlayOpen: () => otherOverlayOpen(win.document),
+    frameShown: (activity) => framedPageShown(win.document, activity.route),
+    reportError: (error) => void crashReports.captureException(error, undefined, UNCAUGHT),
+  });
+  // After the route tracker, the crash-report trail hears of every page change.
+  const navigationObservers = [new NavigationBreadcrumbs(crashReports)];
+  const frameSlots: FrameSlots = {
+    renderBannerSlot: (activity) => (
+      <BannerSlot activity={activity} manager={banners} random={services.random} />
+    ),
+    afterFrameDrawn: (activity) => rating.checkAndPrompt(activity),
+  };
+
+  // Opened at an address with a trailing slash or one no page has: the app
+  // starts at the page's own address, or at home, before anything reads it.
+  const addresses = appAddresses(
+    config,
+    screens.extraRoutes.map((route) => route.path),
+  );
+  settleStartAddress(win, addresses, config.homeRoute);
+  // Opened at a screen kept out of the entry chunk (a reload in the gallery):
+  // its code, and the copies' manifest, start now rather than after start-up.
+  const opened = config.activities.find((b) => win.location.pathname.endsWith(b.activity.route));
+  if (opened !== undefined) screens.preloadScreen(opened.activity.kind);
+  // Unless the page drew that screen itself: its pictures are on their way already.
+  if (opened?.activity.kind === 'gallery' && firstScreenShell() === null) {
+    const { photoSource, columns } = opened.activity;
+    void renditions
+      .whenReady()
+      .then(() => prefetchFirstScreen(renditions, photoSource.photos, columns));
+  }
+  const settings = appSettings();
+  let testHooks: TelemetryHookInputs | null = null;
+  if (__HF_TEST_HOOKS__) {
+    const { exposeTelemetryTestHooks } = await import('./test-hooks/telemetry-hooks');
+    testHooks = exposeTelemetryTestHooks(win, crashReports);
+  }
+
+  await crashReports.start(
+    config,
+    async () => {
+      const interstitials: InterstitialManager = new InterstitialManager({
+        sdk: services.ads,
+        clock: services.clock,
+        random: services.random,
+        defaultInterval: config.defaultInterstitialInterval,
+        // The reporting client is made next, before anything asks.
+        adsEnabled: () => reporter.adsEnabled,
+        logEvent,
+        impressions: { reportAdImpression: () => reporter.reportAdImpression() },
+        print,
+        holdBack: parts.holdBack,
+      });
+      // The client lives until the app ends.
+      const reporter: Reporter = new Reporter({
+        config: config.reporter,
+        interstitials,
+        lifecycle: services.lifecycle,
+        http: services.http,
+        clock: services.clock,
+      });
+      reporter.start();
+      if (__HF_TEST_HOOKS__) testHooks?.showReporter(reporter);
+
+      await setUpAds({
+        platform: services.platform,
+        config,
+        network: { sdk: services.ads, clock: services.clock, print },
+        deviceInfo: services.deviceInfo,
+        consent: new ConsentManager({
+          consent: services.consent,
+          tracking: services.tracking,
+          testDeviceId: settings.adTestDeviceId,
+          print,
+        }),
+        interstitials,
+        banners,
+        hub,
+        lifecycle: services.lifecycle,
+      });
+      hub.addListener(new AnalyticsEnablementListener());
+      rating.setUp(config.rating);
+
+      root.render(
+        <AppErrorBoundary report={() => crashReports}>
+          <GalleryProviders renditions={renditions} viewerSessions={new ViewerSessions()}>
+            <PageStorageContext.Provider value={pageStorage}>
+              <RootView
+                config={config}
+                services={services}
+                builders={screens.builders}
+                extraRoutes={screens.extraRoutes}
+                observers={navigationObservers}
+                frameSlots={frameSlots}
+                hub={hub}
+              />
+            </PageStorageContext.Provider>
+          </GalleryProviders>
+        </AppErrorBoundary>,
+      );
+      // Two frames on, the root view has been painted at least once.
+      const { colorScheme, appBarTextStyle } = config.theme;
+      const look = {
+        color: hexColor(colorScheme.primary),
+        lightText: isLightColor(appBarTextStyle.color),
+      };
+      win.requestAnimationFrame(() =>
+        win.requestAnimationFrame(() => void services.launchScreen.appDrawn(look)),
+      );
+      // The pages kept out of the entry chunk come once the first screen is up.
+      whenIdleAfterFirstFrame(() => {
+        screens
+          .preloadLaterPages()
+          .catch((error: unknown) => print(`Preloading pages failed: ${error}`));
+      });
+
+      hub.setEventLogger(logEvent);
+      void analytics.setUp(config, services.platform, services.analytics);
+    },
+    { sampleRateOverride: settings.crashSampleRateOverride },
+  );
+}
