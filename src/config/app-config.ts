@@ -11,6 +11,7 @@ import type {
   UrlLinkCard,
 } from './dashboard-activity';
 import type { GalleryActivity, GalleryPhoto } from './gallery-activity';
+import { GALLERY_COLUMNS } from './first-screen-geometry';
 import {
   GALLERY_FOLDER,
   GALLERY_PHOTO_STAMPS,
@@ -199,7 +200,7 @@ export function buildAppConfig(options: BuildOptions = {}): AppConfig {
       interstitialAdTypes: freezeList(['adMobInterstitial']),
     }),
     photoSource: Object.freeze({ photos }),
-    columns: 2,
+    columns: GALLERY_COLUMNS,
     tileStyle: 'imageOnly',
     galleryFlagA: true,
     galleryFlagB: true,
