@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { TextStyleConfig, ThemeConfig } from '../config/theme';
 import { cssColor } from '../config/theme';
-import { fontFamilyByName } from '../config/app-config';
+import { fontFamilyByName } from '../config/font-families';
 import { APP_BAR_HEIGHT } from '../config/first-screen-geometry';
 
 /** CSS custom properties of a theme and the app bar's height, set on the frame so everything inside follows them. */

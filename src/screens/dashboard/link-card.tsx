@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
-import { fontFamilyByName } from '../../config/app-config';
+import { fontFamilyByName } from '../../config/font-families';
 import type {
   CardTextStyle,
   DashboardItem,
