@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '../../testing/render-in-app';
 import { BouncingScroll } from './bouncing-scroll';
-import { PageStorage } from '../page-storage';
+import { PageStorage } from './page-storage';
 
 async function scrollerOf(text: string): Promise<HTMLElement> {
   const host = (await screen.findByText(text)).closest('ion-content') as HTMLIonContentElement;

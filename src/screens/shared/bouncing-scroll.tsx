@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { pageStorage as processPageStorage, type PageStorage } from '../page-storage';
+import { pageStorage as processPageStorage, type PageStorage } from './page-storage';
 
 export interface BouncingScrollProps {
   readonly children: ReactNode;
