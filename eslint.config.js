@@ -47,6 +47,24 @@ const restrictedPaths = [
     ['gallery/grid', 'gallery/viewer', 'gallery/wallpaper'],
     'sharing knows only the gallery content.',
   ),
+  // The screens: dashboard and about sit in the searchable frame and know nothing else of
+  // search; search knows neither screen; what they share knows none of them.
+  zone(
+    'screens/shared',
+    ['screens/dashboard', 'screens/about', 'screens/search'],
+    'the shared screen parts know no screen.',
+  ),
+  zone('screens/search', ['screens/dashboard', 'screens/about'], 'search knows no screen.'),
+  zone('screens/dashboard', ['screens/about'], 'the dashboard knows nothing of about.'),
+  zone('screens/about', ['screens/dashboard'], 'about knows nothing of the dashboard.'),
+  ...['dashboard', 'about'].map((screen) => ({
+    ...zone(
+      `screens/${screen}`,
+      ['screens/search'],
+      `${screen} uses search through its frame only.`,
+    ),
+    except: ['./searchable-frame.tsx'],
+  })),
 ];
 
 export default tseslint.config(

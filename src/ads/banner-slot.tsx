@@ -1,6 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ActivityRecord } from '../config/activity';
+import { BANNER_STRIP } from '../config/first-screen-geometry';
 import type { BannerAd } from '../platform/ads-sdk';
 import type { RandomSource } from '../platform/random';
 import { usePageOnTop } from '../shell/page-on-top';
@@ -25,6 +26,14 @@ export interface BannerSlotProps {
  * its page entered (crop mode's) learns that the page is on top through
  * `PageOnTop`.
  */
+const STRIP_STYLE: CSSProperties = {
+  borderTopWidth: BANNER_STRIP.rule,
+  paddingTop: BANNER_STRIP.above,
+  paddingBottom: `calc(${BANNER_STRIP.below}px + var(--ion-safe-area-bottom, 0px))`,
+};
+const BOX_STYLE: CSSProperties = { width: BANNER_STRIP.boxWidth, height: BANNER_STRIP.boxHeight };
+const AD_STYLE: CSSProperties = { width: BANNER_STRIP.adWidth, height: BANNER_STRIP.adHeight };
+
 export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
   // One pick per slot: a screen built anew draws again.
   const [unit] = useState(() => chooseBannerUnit(activity, manager, random));
@@ -103,9 +112,9 @@ export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
 
   if (unit === null) return <div className="hf-banner-slot-empty" />;
   return (
-    <div className="hf-banner-strip" data-banner-unit={unit.adUnitId}>
-      <div className="hf-banner-box">
-        <div ref={box} className="hf-banner-ad" />
+    <div className="hf-banner-strip" style={STRIP_STYLE} data-banner-unit={unit.adUnitId}>
+      <div className="hf-banner-box" style={BOX_STYLE}>
+        <div ref={box} className="hf-banner-ad" style={AD_STYLE} />
       </div>
     </div>
   );

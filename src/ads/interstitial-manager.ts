@@ -1,7 +1,7 @@
 import type { ActivityRecord } from '../config/activity';
 import type { AdImpressionReporter, InterstitialIntervalSink } from '../contracts/ad-telemetry';
 import type { LogEvent } from '../contracts/analytics-events';
-import type { AdImpressionInfo, AdsSdk, LoadedInterstitial } from '../platform/ads-sdk';
+import type { AdsSdk } from '../platform/ads-sdk';
 import type { AppLifecyclePort } from '../platform/app-lifecycle';
 import type { Clock } from '../platform/clock';
 import { randomInt, type RandomSource } from '../platform/random';
@@ -12,13 +12,7 @@ import {
   type InterstitialAdUnit,
   type InterstitialUnitManager,
 } from './ad-units';
-
-/**
- * How long a shown interstitial has to report that it is on screen (or an
- * impression). Past it the show counts as failed, so a held navigation
- * cannot wait on an ad that never appeared.
- */
-export const SHOW_CONFIRMATION_TIMEOUT_MS = 5000;
+import { InterstitialShow, type ShowEnding } from './interstitial-show';
 
 /** Where the managers register for navigations (the `NavigationHub`). */
 export interface NavigationListenerRegistry {
@@ -45,19 +39,6 @@ export interface InterstitialManagerDeps {
   readonly holdBack: () => () => void;
 }
 
-/** One call of `show` on an ad, from the call until the show is over. */
-interface Show {
-  readonly unit: InterstitialAdUnit;
-  readonly ad: LoadedInterstitial;
-  /** True while `ad.show` runs: a show that ends inside it is answered with false instead. */
-  presenting: boolean;
-  confirmed: boolean;
-  impressed: boolean;
-  ended: boolean;
-  cancelTimeout: () => void;
-  releaseBack: () => void;
-}
-
 /**
  * Shows interstitials before navigations, paced: none before a few
  * navigations, then at most one per interval. A shown ad holds the
@@ -76,8 +57,9 @@ export class InterstitialManager
   private started = false;
   private disposed = false;
   /** The navigation an ad holds, tied to that ad's show so no other show can run it. */
-  private held: { readonly continuation: () => void; readonly show: Show } | null = null;
-  private readonly openShows = new Set<Show>();
+  private held: { readonly continuation: () => void; readonly show: InterstitialShow } | null =
+    null;
+  private readonly openShows = new Set<InterstitialShow>();
   private readonly pendingLoads = new Map<InterstitialAdUnit, () => void>();
   /** Units whose show the manager ended before the ad did; they load at the next offer. */
   private readonly loadAtNextOffer = new Set<InterstitialAdUnit>();
@@ -161,7 +143,7 @@ export class InterstitialManager
    */
   release(): boolean {
     const open = [...this.openShows];
-    for (const show of open) this.end(show, 'early');
+    for (const show of open) show.end('early');
     return open.length > 0;
   }
 
@@ -259,84 +241,27 @@ export class InterstitialManager
     const ad = unit.ad;
     if (!unit.loaded || ad === null) return false;
     unit.loaded = false;
-    const show: Show = {
-      unit,
-      ad,
-      presenting: true,
-      confirmed: false,
-      impressed: false,
-      ended: false,
-      cancelTimeout: () => {},
-      // On a phone the ad's own screen takes the back key, but anything that still
-      // reaches the app must not move the page the held navigation starts from.
-      releaseBack: this.deps.holdBack(),
-    };
+    const show = new InterstitialShow(unit, ad, this.deps, (ended, how) =>
+      this.onShowEnded(ended, how),
+    );
     this.held = { continuation, show };
     this.openShows.add(show);
-    show.cancelTimeout = this.deps.clock.setTimeout(() => {
-      if (!show.confirmed) this.end(show, 'early');
-    }, SHOW_CONFIRMATION_TIMEOUT_MS);
-    try {
-      ad.show({
-        onShowed: () => this.confirm(show),
-        onImpression: (info) => this.onImpression(show, info),
-        onDismissed: () => this.end(show),
-        onFailedToShow: () => this.end(show),
-      });
-    } catch (error) {
-      this.deps.print(`Admob interstitial show failed: ${errorLine(error)}`);
-      this.end(show);
-    } finally {
-      show.presenting = false;
-    }
+    show.start();
     // Ended already: answering false lets the hub navigate at once.
     return !show.ended;
-  }
-
-  private confirm(show: Show): void {
-    if (show.confirmed || show.ended) return;
-    show.confirmed = true;
-    show.cancelTimeout();
-  }
-
-  private onImpression(show: Show, info: AdImpressionInfo): void {
-    this.confirm(show);
-    // One impression per show, even if a platform repeats the event.
-    if (show.impressed) return;
-    show.impressed = true;
-    try {
-      this.deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_AD_TYPE });
-      this.deps.impressions.reportAdImpression().catch((error: unknown) => {
-        this.deps.print(`Admob impression report failed: ${errorLine(error)}`);
-      });
-    } catch (error) {
-      this.deps.print(`Admob impression report failed: ${errorLine(error)}`);
-    }
-    this.deps.print(
-      `Admob interstitial imp ${info.description} loaded: ${info.mediationAdapterClassName}`,
-    );
   }
 
   /**
    * The show is over: dismissed or failed, as the ad reported, or ended
    * `early` by the manager (timed out or released) while the ad may still be
-   * on screen. Only the first call counts.
+   * on screen.
    */
-  private end(show: Show, how: 'reported' | 'early' = 'reported'): void {
-    if (show.ended) return;
-    show.ended = true;
-    show.cancelTimeout();
-    // Released first: the held navigation is the page's own again.
-    show.releaseBack();
+  private onShowEnded(show: InterstitialShow, how: ShowEnding): void {
     this.openShows.delete(show);
     const held = this.held?.show === show ? this.held : null;
     if (held !== null) this.held = null;
     if (held !== null && !show.presenting) this.runHeld(held.continuation);
-    try {
-      show.ad.dispose();
-    } catch (error) {
-      this.deps.print(`Admob interstitial dispose failed: ${errorLine(error)}`);
-    }
+    show.disposeAd();
     const unit = show.unit;
     // A newer ad may have replaced this one on the unit meanwhile; that one stays.
     if (unit.ad !== show.ad) return;

@@ -1,7 +1,8 @@
 import { InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InterstitialAdUnit } from '../ads/ad-units';
-import { InterstitialManager, SHOW_CONFIRMATION_TIMEOUT_MS } from '../ads/interstitial-manager';
+import { InterstitialManager } from '../ads/interstitial-manager';
+import { SHOW_CONFIRMATION_TIMEOUT_MS } from '../ads/interstitial-show';
 import type { ActivityRecord } from '../config/activity';
 import {
   ABOUT_ROUTE,

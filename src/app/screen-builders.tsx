@@ -3,8 +3,8 @@ import type { GalleryPhoto } from '../config/gallery-activity';
 import type { ExtraRoute } from '../shell/root-view';
 import type { ScreenBuilders } from '../shell/route-table';
 import { lazyPage } from '../shell/lazy-page';
-import { CREDITS_ROUTE } from '../screens/credits-route';
-import { DashboardScreen } from '../screens/dashboard-screen';
+import { CREDITS_ROUTE } from '../screens/about/credits-route';
+import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { VIEWER_ROUTE_PATTERN } from '../gallery/viewer/viewer-routes';
 
 export interface Screens {
@@ -40,10 +40,13 @@ export function createScreens(
     return module.ViewerPage;
   });
   const aboutPage = lazyPage(() =>
-    import('../screens/about-screen').then((module) => module.AboutScreen),
+    import('../screens/about/about-screen').then((module) => module.AboutScreen),
   );
   const creditsPage = lazyPage(async () => {
-    const [module] = await Promise.all([import('../screens/credits-screen'), picturesReady()]);
+    const [module] = await Promise.all([
+      import('../screens/about/credits-screen'),
+      picturesReady(),
+    ]);
     return () => <module.CreditsScreen galleryThumbnail={smallestGridCopy} />;
   });
   return {

@@ -5,9 +5,9 @@ import {
   GALLERY_ROUTE,
   buildAppConfig,
   findActivityByRoute,
-  fontFamilyByName,
   type ConfigPlatform,
 } from './app-config';
+import { fontFamilyByName } from './font-families';
 import { parseSettings } from './settings';
 
 describe('buildAppConfig', () => {

@@ -1,16 +1,8 @@
 import type { AboutActivity } from './about-activity';
 import type { Activity, AppBarAction, ActivityRecord } from './activity';
-import type {
-  ActivityLinkCard,
-  CardShape,
-  CardTextStyle,
-  DashboardActivity,
-  DashboardItem,
-  Insets,
-  PhotoCountCard,
-  UrlLinkCard,
-} from './dashboard-activity';
+import type { DashboardActivity, DashboardItem } from './dashboard-activity';
 import type { GalleryActivity, GalleryPhoto } from './gallery-activity';
+import { GALLERY_COLUMNS } from './first-screen-geometry';
 import {
   GALLERY_FOLDER,
   GALLERY_PHOTO_STAMPS,
@@ -19,6 +11,7 @@ import {
   galleryPhotoPath,
 } from './gallery-photo-stamps';
 import { fontAwesomeSolid, materialIcon } from './icon-ref';
+import { photoCountCardOf, rateUsCardOf } from './link-cards';
 import type {
   BannerAdUnitConfig,
   CrashReportConfig,
@@ -138,35 +131,6 @@ function commonFields(input: CommonInput): Activity {
   };
 }
 
-function cardTextStyle(): CardTextStyle {
-  return Object.freeze({
-    fontFamily: 'Lato',
-    fontSize: 20,
-    color: 0xff000000,
-    fontWeight: 700,
-    fontStyle: 'normal',
-  });
-}
-
-function cardCommon(image: string, title: string) {
-  const margin: Insets = Object.freeze({ left: 6, top: 6, right: 6, bottom: 6 });
-  const shape: CardShape = Object.freeze({
-    sideColor: 0xff15473a,
-    sideWidth: 1.0,
-    sideStyle: 'solid',
-    radii: Object.freeze([5, 5, 5, 5]) as unknown as CardShape['radii'],
-  });
-  return {
-    tileSize: Object.freeze({ columnSpan: 2, cellSpan: 2.0 }),
-    margin,
-    shape,
-    image,
-    title,
-    titleStyle: cardTextStyle(),
-    subtitleStyle: cardTextStyle(),
-  };
-}
-
 /** Builds the app's whole configuration tree; every record, list and map is fresh and frozen. */
 export function buildAppConfig(options: BuildOptions = {}): AppConfig {
   const settings = options.settings ?? appSettings();
@@ -199,7 +163,7 @@ export function buildAppConfig(options: BuildOptions = {}): AppConfig {
       interstitialAdTypes: freezeList(['adMobInterstitial']),
     }),
     photoSource: Object.freeze({ photos }),
-    columns: 2,
+    columns: GALLERY_COLUMNS,
     tileStyle: 'imageOnly',
     galleryFlagA: true,
     galleryFlagB: true,
@@ -256,25 +220,8 @@ export function buildAppConfig(options: BuildOptions = {}): AppConfig {
     aboutExtras: freezeList<never>([]),
   });
 
-  const galleryCard: ActivityLinkCard = Object.freeze({
-    kind: 'activityLink',
-    ...cardCommon(`${GALLERY_FOLDER}file_1642327311832.png`, 'Photo gallery'),
-    activity: gallery,
-  });
-  const photoCountCard: PhotoCountCard = Object.freeze({
-    kind: 'photoCount',
-    card: galleryCard,
-    countText: String(photos.length),
-    countInsets: Object.freeze({ left: 6, top: 6, right: 6, bottom: 6 }),
-  });
-  const rateUsCard: UrlLinkCard = Object.freeze({
-    kind: 'urlLink',
-    ...cardCommon(
-      'downloaded_assets/linkcard_1642327352_a9e2c2740f/file_1642327374461.png',
-      'Rate Us',
-    ),
-    url: `https://${settings.storeHost}/store/apps/details?id=${encodeURIComponent(packageName)}`,
-  });
+  const photoCountCard = photoCountCardOf(gallery, photos.length);
+  const rateUsCard = rateUsCardOf(settings.storeHost, packageName);
 
   const activities: ActivityBundle<AppActivity>[] = [
     Object.freeze({ activity: gallery, items: new Map([[DASHBOARD_ROUTE, photoCountCard]]) }),
@@ -354,18 +301,4 @@ export function findActivityByRoute<F>(
   fallback: F,
 ): AppActivity | F {
   return config.activities.find((b) => b.activity.route === route)?.activity ?? fallback;
-}
-
-const FONT_FAMILIES: Readonly<Record<string, string>> = {
-  MaterialIcons: '"Material Icons"',
-  FontAwesome5_Solid: '"Font Awesome 5 Free"',
-  Roboto: 'Roboto, sans-serif',
-  Lato: 'Lato, sans-serif',
-};
-
-/** CSS font stack for a configured family name. */
-export function fontFamilyByName(name: string): string {
-  const family = FONT_FAMILIES[name];
-  if (family === undefined) throw new Error(`No font family by name '${name}' was found.`);
-  return family;
 }

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { TextStyleConfig, ThemeConfig } from '../config/theme';
 import { cssColor } from '../config/theme';
-import { fontFamilyByName } from '../config/app-config';
+import { fontFamilyByName } from '../config/font-families';
+import { APP_BAR_HEIGHT } from '../config/first-screen-geometry';
 
-/** CSS custom properties of a theme, set on the frame so everything inside follows it. */
+/** CSS custom properties of a theme and the app bar's height, set on the frame so everything inside follows them. */
 export function themeVariables(theme: ThemeConfig): CSSProperties {
   const c = theme.colorScheme;
   return {
@@ -16,6 +17,7 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     '--hf-on-primary': cssColor(c.onPrimary),
     '--hf-on-background': cssColor(c.onBackground),
     '--hf-card-border': cssColor(theme.cardBorder.color),
+    '--hf-app-bar-height': `${APP_BAR_HEIGHT}px`,
     '--ion-color-primary': cssColor(c.primary),
     '--ion-color-primary-contrast': cssColor(c.onPrimary),
     '--ion-background-color': cssColor(c.background),

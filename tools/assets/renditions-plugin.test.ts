@@ -4,9 +4,9 @@ import type { DashboardActivity } from '../../src/config/dashboard-activity';
 import { tileSizeOf } from '../../src/config/dashboard-activity';
 import { APP_ROOT } from '../../src/platform/app-root';
 import { cardPictureSources, type CardPictureCopies } from '../../src/shell/card-pictures';
-import { dashboardItems } from '../../src/screens/dashboard-items';
-import { linkCardPictureSizes } from '../../src/screens/link-card';
-import { layoutStaggered } from '../../src/screens/staggered-layout';
+import { dashboardItems } from '../../src/screens/dashboard/dashboard-items';
+import { linkCardPictureSizes } from '../../src/screens/dashboard/link-card';
+import { layoutStaggered } from '../../src/screens/dashboard/staggered-layout';
 import type { CardPictureCopy } from './renditions';
 import {
   CARD_PICTURES,

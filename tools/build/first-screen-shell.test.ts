@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, GALLERY_ROUTE } from '../../src/config/app-config';
+import {
+  APP_BAR_HEIGHT,
+  BANNER_STRIP_HEIGHT,
+  GRID_SPACING,
+} from '../../src/config/first-screen-geometry';
 import { RenditionCatalog, tileDevicePixels } from '../../src/gallery/content/rendition-catalog';
-import { GRID_SPACING } from '../../src/gallery/grid/first-screen-pictures';
 import { gridMetrics, tileOffset, tilesInBand } from '../../src/gallery/grid/grid-layout';
 import { dismissFirstScreenShell } from '../../src/shell/first-screen-shell';
 import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths';
@@ -17,6 +21,7 @@ import {
 // Square copies of the first 20 photos; photo 1 has only small ones (a small original).
 const gallery = buildAppConfig().activities.find((b) => b.activity.kind === 'gallery')!.activity;
 const photos = gallery.kind === 'gallery' ? gallery.photoSource.photos : [];
+const columns = gallery.kind === 'gallery' ? gallery.columns : 0;
 const SIDES = [180, 270, 360, 450, 540, 720];
 const manifest: ShellManifest = {
   prefix: 'renditions/',
@@ -71,8 +76,8 @@ describe('the page’s first screen of the gallery', () => {
     const shell = runAt(GALLERY_ROUTE, w, h, dpr)!;
     const images = [...shell.querySelectorAll('img')];
     // What the grid draws: the tiles between the app bar and the banner strip.
-    const metrics = gridMetrics(w, 2, GRID_SPACING, photos.length);
-    const band = tilesInBand(metrics, 0, h - 56 - 124.5);
+    const metrics = gridMetrics(w, columns, GRID_SPACING, photos.length);
+    const band = tilesInBand(metrics, 0, h - APP_BAR_HEIGHT - BANNER_STRIP_HEIGHT);
     const catalog = new RenditionCatalog({ ...manifest, photos: manifest.photos } as never);
     expect(images.map((image) => image.getAttribute('src'))).toEqual(
       photos

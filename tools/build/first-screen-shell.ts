@@ -4,6 +4,13 @@ import {
   GALLERY_TITLE,
   galleryPhotoPath,
 } from '../../src/config/gallery-photo-stamps.ts';
+import {
+  APP_BAR_HEIGHT,
+  BANNER_STRIP,
+  BANNER_STRIP_HEIGHT,
+  GALLERY_COLUMNS,
+  GRID_SPACING,
+} from '../../src/config/first-screen-geometry.ts';
 import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths.ts';
 
 /** The part of the copies' manifest the page's first screen needs. */
@@ -58,10 +65,10 @@ function appBarMarkup(): string {
   ].join('');
 }
 
-/** Enough photos for the first screen of a tall phone held upright (2 columns). */
+/** Enough photos for the first screen of a tall phone held upright. */
 const PHOTOS_KNOWN = 16;
 
-/** The grid's layout as the gallery screen draws it: 2 columns 4 apart, under a 56 bar, over the 124.5 strip. */
+/** The grid's layout as the gallery screen draws it, between the app bar and the banner strip. */
 export function firstScreenData(
   manifest: ShellManifest,
   firstCard: FirstCardPreload | null,
@@ -76,10 +83,10 @@ export function firstScreenData(
   }
   return {
     route: GALLERY_ROUTE,
-    columns: 2,
-    spacing: 4,
-    appBar: 56,
-    strip: 0.5 + 16 + 100 + 8,
+    columns: GALLERY_COLUMNS,
+    spacing: GRID_SPACING,
+    appBar: APP_BAR_HEIGHT,
+    strip: BANNER_STRIP_HEIGHT,
     prefix: manifest.prefix,
     bar: appBarMarkup(),
     firstCard,
@@ -174,6 +181,7 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
 }
 #hf-first-screen .hf-boot-bar {
   flex: none;
+  height: ${APP_BAR_HEIGHT}px;
   position: relative;
   z-index: 1;
   /* Ionic's Material header shadow, over the first row. */
@@ -227,9 +235,10 @@ export const FIRST_SCREEN_STYLE = `#hf-first-screen {
 .hf-first-strip {
   flex: none;
   box-sizing: content-box;
-  height: 100px;
-  border-top: 0.5px solid #000;
-  padding: 16px 0 calc(8px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
+  height: ${BANNER_STRIP.boxHeight}px;
+  border-top: ${BANNER_STRIP.rule}px solid #000;
+  padding: ${BANNER_STRIP.above}px 0
+    calc(${BANNER_STRIP.below}px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
 }`;
 
 /** Where the script goes: right after the viewport's meta, so the window already has the phone's width. */

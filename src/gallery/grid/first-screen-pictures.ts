@@ -1,8 +1,7 @@
+import { GRID_SPACING } from '../../config/first-screen-geometry';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import { tileDevicePixels, type RenditionCatalog } from '../content/rendition-catalog';
 import { gridMetrics, tilesInBand } from './grid-layout';
-
-export const GRID_SPACING = 4;
 
 /**
  * Starts fetching the pictures of the grid's first screen, for a grid as wide

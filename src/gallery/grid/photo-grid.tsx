@@ -25,10 +25,7 @@ import { PicturedTiles } from './pictured-tiles';
 import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
 import { PullToRefresh } from '../../shell/ui/pull-to-refresh';
-
-import { GRID_SPACING } from './first-screen-pictures';
-
-export { GRID_SPACING };
+import { GRID_SPACING } from '../../config/first-screen-geometry';
 
 export interface PhotoGridProps {
   readonly photos: readonly GalleryPhoto[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../config/app-config';
-import type { DashboardActivity } from '../config/dashboard-activity';
+import { buildAppConfig, type AppConfig } from '../../config/app-config';
+import type { DashboardActivity } from '../../config/dashboard-activity';
 import { dashboardItems } from './dashboard-items';
 
 /** The configuration with every activity-list read and item-map lookup counted. */

@@ -1,15 +1,15 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { AboutActivity } from '../config/about-activity';
-import type { TextStyleConfig, ThemeConfig } from '../config/theme';
-import { useAppConfig, useServices } from '../shell/app-context';
-import { useAppNavigator } from '../shell/app-navigator';
-import { textStyle } from '../shell/theme-style';
-import { BouncingScroll } from './bouncing-scroll';
+import type { AboutActivity } from '../../config/about-activity';
+import type { TextStyleConfig, ThemeConfig } from '../../config/theme';
+import { useAppConfig, useServices } from '../../shell/app-context';
+import { useAppNavigator } from '../../shell/app-navigator';
+import { textStyle } from '../../shell/theme-style';
+import { BouncingScroll } from '../shared/bouncing-scroll';
 import { CREDITS_ROUTE } from './credits-route';
-import { openExternalUrl } from './open-external-url';
-import { SearchableFrame } from './searchable-frame';
-import { textColor } from './theme-text';
+import { openExternalUrl } from '../shared/open-external-url';
+import { SearchableFrame } from '../search/searchable-frame';
+import { textColor } from '../shared/theme-text';
 import './about.css';
 
 function Gap({ height }: { readonly height: number }) {

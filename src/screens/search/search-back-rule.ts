@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { BackPriority, registerBackHandler, type BackHandler } from '../shell/back-button';
-import { usePageOnTopRef } from '../shell/page-on-top';
+import { BackPriority, registerBackHandler, type BackHandler } from '../../shell/back-button';
+import { usePageOnTopRef } from '../../shell/page-on-top';
 import type { SearchMode } from './search-mode';
 
 /**

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadMatcher } from './search-activities';
-import { buildAppConfig } from '../config/app-config';
-import { valueEquals } from '../state/value-equals';
+import { buildAppConfig } from '../../config/app-config';
+import { valueEquals } from '../../state/value-equals';
 import { FocusNode } from './focus-node';
 import { searchBackHandler } from './search-back-rule';
 import { SearchMode, type SearchModeState } from './search-mode';

@@ -1,5 +1,5 @@
 import type FuseMatcher from 'fuse.js';
-import type { ActivityRecord } from '../config/activity';
+import type { ActivityRecord } from '../../config/activity';
 
 // Fuse comes in a chunk of its own, fetched when a search bar opens: most
 // runs never search.

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadMatcher } from './search-activities';
-import type { ActivityRecord } from '../config/activity';
-import { buildAppConfig } from '../config/app-config';
+import type { ActivityRecord } from '../../config/activity';
+import { buildAppConfig } from '../../config/app-config';
 import { searchActivities, textMatcher } from './search-activities';
 
 const config = buildAppConfig();

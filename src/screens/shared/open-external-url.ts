@@ -1,4 +1,4 @@
-import type { UrlOpenerPort } from '../platform/url-opener';
+import type { UrlOpenerPort } from '../../platform/url-opener';
 
 /**
  * The one way the app opens a web page: in the default browser, outside the

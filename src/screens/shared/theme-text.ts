@@ -1,5 +1,5 @@
-import type { ThemeConfig } from '../config/theme';
-import { cssColor } from '../config/theme';
+import type { ThemeConfig } from '../../config/theme';
+import { cssColor } from '../../config/theme';
 
 /** The theme's text colour: what the screen's own texts are drawn in. */
 export function textColor(theme: ThemeConfig): string {

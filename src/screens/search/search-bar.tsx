@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { materialIcon } from '../config/icon-ref';
-import type { ThemeConfig } from '../config/theme';
-import { Icon } from '../shell/icon';
-import { useHolderListener, useHolderState } from '../state/use-holder';
+import { materialIcon } from '../../config/icon-ref';
+import type { ThemeConfig } from '../../config/theme';
+import { Icon } from '../../shell/icon';
+import { useHolderListener, useHolderState } from '../../state/use-holder';
 import type { SearchMode } from './search-mode';
 import type { SearchResults } from './search-results';
-import { secondaryTextColor } from './theme-text';
+import { secondaryTextColor } from '../shared/theme-text';
 import './search.css';
 
 const BACK_CHEVRON = materialIcon(0xe093, true);

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { tileSizeOf, type DashboardActivity } from '../config/dashboard-activity';
-import { useAppConfig, useNavigationHub, useServices } from '../shell/app-context';
-import { useAppNavigator } from '../shell/app-navigator';
-import { BouncingScroll } from './bouncing-scroll';
+import { tileSizeOf, type DashboardActivity } from '../../config/dashboard-activity';
+import { useAppConfig, useNavigationHub, useServices } from '../../shell/app-context';
+import { useAppNavigator } from '../../shell/app-navigator';
+import { BouncingScroll } from '../shared/bouncing-scroll';
 import { dashboardItems } from './dashboard-items';
 import { DashboardItemView, type CardActions } from './link-card';
-import { openExternalUrl } from './open-external-url';
-import { SearchableFrame } from './searchable-frame';
+import { openExternalUrl } from '../shared/open-external-url';
+import { SearchableFrame } from '../search/searchable-frame';
 import { layoutStaggered } from './staggered-layout';
 import { useElementWidth } from './use-element-width';
 import './dashboard.css';

@@ -1,4 +1,4 @@
-import type { TileSize } from '../config/dashboard-activity';
+import type { TileSize } from '../../config/dashboard-activity';
 
 export interface TilePlacement {
   /** First column the tile covers. */

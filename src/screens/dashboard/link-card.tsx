@@ -1,16 +1,16 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
-import { fontFamilyByName } from '../config/app-config';
+import { fontFamilyByName } from '../../config/font-families';
 import type {
   CardTextStyle,
   DashboardItem,
   LinkCard,
   PhotoCountCard,
-} from '../config/dashboard-activity';
-import type { TextStyleConfig, ThemeConfig } from '../config/theme';
-import { cssColor } from '../config/theme';
-import { cardPictureSizes, cardPictureSources } from '../shell/card-pictures';
-import { textColor } from './theme-text';
+} from '../../config/dashboard-activity';
+import type { TextStyleConfig, ThemeConfig } from '../../config/theme';
+import { cssColor } from '../../config/theme';
+import { cardPictureSizes, cardPictureSources } from '../../shell/card-pictures';
+import { textColor } from '../shared/theme-text';
 import './link-card.css';
 
 /** What a tap on each card kind does; the dashboard supplies the navigator and the opener. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../testing/render-in-app';
+import { renderInApp } from '../../testing/render-in-app';
 import { BouncingScroll } from './bouncing-scroll';
 import { PageStorage, PageStorageContext } from './page-storage';
 

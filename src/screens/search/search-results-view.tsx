@@ -1,9 +1,9 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import type { ActivityRecord } from '../config/activity';
-import type { ThemeConfig } from '../config/theme';
-import { BouncingScroll } from './bouncing-scroll';
+import type { ActivityRecord } from '../../config/activity';
+import type { ThemeConfig } from '../../config/theme';
+import { BouncingScroll } from '../shared/bouncing-scroll';
 import type { SearchResultsState } from './search-results';
-import { secondaryTextColor, textColor } from './theme-text';
+import { secondaryTextColor, textColor } from '../shared/theme-text';
 import './search.css';
 
 /** The dashboard's rows are 48 high; the about screen's list has 8 above and below. */

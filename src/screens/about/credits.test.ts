@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/app-config';
+import { buildAppConfig } from '../../config/app-config';
 import { authorCredit, creditPictures, licenceCredit, parseCreditRows } from './credits';
 
 const HEADER = 'file\ttitle\tsource_package\tsource_path\tauthor\tlicence\tcrop_note';

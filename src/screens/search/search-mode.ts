@@ -1,5 +1,5 @@
 import { loadMatcher } from './search-activities';
-import { StateHolder } from '../state/state-holder';
+import { StateHolder } from '../../state/state-holder';
 import { FocusNode } from './focus-node';
 
 /**

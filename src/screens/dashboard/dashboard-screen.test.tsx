@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config/app-config';
-import type { DashboardActivity } from '../config/dashboard-activity';
-import type { UrlOpenerPort } from '../platform/url-opener';
-import { recordingHub } from '../testing/navigation-fakes';
-import { renderInApp } from '../testing/render-in-app';
+import { buildAppConfig } from '../../config/app-config';
+import type { DashboardActivity } from '../../config/dashboard-activity';
+import type { UrlOpenerPort } from '../../platform/url-opener';
+import { recordingHub } from '../../testing/navigation-fakes';
+import { renderInApp } from '../../testing/render-in-app';
 import { DashboardScreen } from './dashboard-screen';
 
 const config = buildAppConfig();

@@ -1,5 +1,5 @@
-import type { ActivityRecord } from '../config/activity';
-import { StateHolder } from '../state/state-holder';
+import type { ActivityRecord } from '../../config/activity';
+import { StateHolder } from '../../state/state-holder';
 import {
   loadMatcher,
   matcherLoaded,

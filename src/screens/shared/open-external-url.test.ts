@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlOpenerPort } from '../platform/url-opener';
+import type { UrlOpenerPort } from '../../platform/url-opener';
 import { openExternalUrl } from './open-external-url';
 
 const URL = 'https://apps.example.com/hub/0123456789abcdef0123456789abcdef/';

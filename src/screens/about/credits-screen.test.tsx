@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config/app-config';
-import { renderInApp } from '../testing/render-in-app';
+import { buildAppConfig } from '../../config/app-config';
+import { renderInApp } from '../../testing/render-in-app';
 import { CreditsScreen } from './credits-screen';
 import { UNKNOWN_ARTIST } from './credits';
 

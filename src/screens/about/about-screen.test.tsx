@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AboutActivity } from '../config/about-activity';
-import { buildAppConfig } from '../config/app-config';
-import type { UrlOpenerPort } from '../platform/url-opener';
-import { renderInApp } from '../testing/render-in-app';
+import type { AboutActivity } from '../../config/about-activity';
+import { buildAppConfig } from '../../config/app-config';
+import type { UrlOpenerPort } from '../../platform/url-opener';
+import { renderInApp } from '../../testing/render-in-app';
 import { AboutScreen } from './about-screen';
 
 const config = buildAppConfig();

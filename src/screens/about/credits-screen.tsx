@@ -8,12 +8,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { ABOUT_ROUTE, type AppConfig } from '../config/app-config';
-import type { GalleryPhoto } from '../config/gallery-activity';
-import { assetUrl } from '../platform/app-root';
-import { useAppConfig } from '../shell/app-context';
-import { cardPictureUrl } from '../shell/card-pictures';
-import { textStyle, themeVariables } from '../shell/theme-style';
+import { ABOUT_ROUTE, type AppConfig } from '../../config/app-config';
+import type { GalleryPhoto } from '../../config/gallery-activity';
+import { assetUrl } from '../../platform/app-root';
+import { useAppConfig } from '../../shell/app-context';
+import { cardPictureUrl } from '../../shell/card-pictures';
+import { textStyle, themeVariables } from '../../shell/theme-style';
 import {
   authorCredit,
   creditPictures,

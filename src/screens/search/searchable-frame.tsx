@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ActivityRecord } from '../config/activity';
-import { ActivityFrame } from '../shell/activity-frame';
-import { useAppConfig, useNavigationHub } from '../shell/app-context';
-import { useAppNavigator } from '../shell/app-navigator';
-import { useHolderState } from '../state/use-holder';
+import type { ActivityRecord } from '../../config/activity';
+import { ActivityFrame } from '../../shell/activity-frame';
+import { useAppConfig, useNavigationHub } from '../../shell/app-context';
+import { useAppNavigator } from '../../shell/app-navigator';
+import { useHolderState } from '../../state/use-holder';
 import { useSearchBackRule } from './search-back-rule';
 import { SearchBar } from './search-bar';
 import { SearchMode } from './search-mode';

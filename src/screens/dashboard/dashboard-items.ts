@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config/app-config';
-import type { DashboardActivity, DashboardItem } from '../config/dashboard-activity';
+import type { AppConfig } from '../../config/app-config';
+import type { DashboardActivity, DashboardItem } from '../../config/dashboard-activity';
 
 // Records are frozen, so the resolved list is kept beside them rather than in them.
 const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();
