@@ -21,7 +21,7 @@ import { setUpAds } from '../ads/set-up-ads';
 import { framedPageShown, otherOverlayOpen } from '../rating/other-overlay';
 import { lazyIonicRatingDialog } from '../rating/rating-dialog';
 import { RatingPrompt } from '../rating/rating-prompt';
-import { PageStorage, PageStorageContext } from '../screens/page-storage';
+import { PageStorage, PageStorageContext } from '../screens/shared/page-storage';
 import { RenditionCatalog, fetchRenditionManifest } from '../gallery/content/rendition-catalog';
 import { prefetchFirstScreen } from '../gallery/grid/first-screen-pictures';
 import { firstScreenShell } from '../shell/first-screen-shell';
