@@ -11,23 +11,30 @@ const session = phoneSession();
 const STATUS_BAR = 24;
 const APP_BAR_GREEN = 'rgb(32, 97, 80)';
 
-/** Where the top page's app bar and its title are, and the colour under the status bar. */
-async function appBarUnderStatusBar(page: import('playwright-core').Page) {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-    const top = pages[pages.length - 1]!;
-    // Crop mode draws its own app bar over the viewer's.
-    const toolbar =
-      top.querySelector('.hf-crop-mode ion-header ion-toolbar') ??
-      top.querySelector('ion-header ion-toolbar')!;
-    const title = toolbar.querySelector('ion-title')!;
+/**
+ * Where the app bar titled `title` and its title are, and the colour under the status bar.
+ * Crop mode draws its own app bar over the viewer's.
+ */
+async function appBarUnderStatusBar(page: import('playwright-core').Page, title: string) {
+  return page.evaluate((title) => {
+    const bars = [...document.querySelectorAll('ion-header ion-toolbar')].filter(
+      (bar) => bar.querySelector('ion-title')?.textContent?.trim() === title,
+    );
+    const toolbar = bars[bars.length - 1];
+    if (toolbar === undefined) return null;
     const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
     return {
       barTop: background.getBoundingClientRect().top,
-      titleTop: title.getBoundingClientRect().top,
+      titleTop: toolbar.querySelector('ion-title')!.getBoundingClientRect().top,
       colour: getComputedStyle(background).backgroundColor,
     };
-  });
+  }, title);
+}
+
+/** Polls until the app bar titled `title` has slid in (its top at 0), and returns it. */
+async function settledAppBar(page: import('playwright-core').Page, title: string) {
+  await expect.poll(async () => (await appBarUnderStatusBar(page, title))?.barTop).toBe(0);
+  return (await appBarUnderStatusBar(page, title))!;
 }
 
 describe('the status bar over the app bar (edge to edge)', () => {
@@ -45,7 +52,7 @@ describe('the status bar over the app bar (edge to edge)', () => {
     );
     await expect.poll(() => topPage(phone).locator('ion-title').innerText()).toBe('Dashboard');
 
-    const dashboard = await appBarUnderStatusBar(page);
+    const dashboard = await settledAppBar(page, 'Dashboard');
     expect(dashboard.barTop).toBe(0);
     expect(dashboard.colour).toBe(APP_BAR_GREEN);
     expect(dashboard.titleTop).toBeGreaterThanOrEqual(STATUS_BAR);
@@ -55,17 +62,14 @@ describe('the status bar over the app bar (edge to edge)', () => {
     await page.locator('ion-menu').locator('ion-item', { hasText: 'Photo gallery' }).click();
     await page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY_PATH));
     await expect.poll(() => topPage(phone).locator('ion-title').innerText()).toBe('Photo gallery');
-    // Once the page has slid in.
-    await expect.poll(async () => (await appBarUnderStatusBar(page)).barTop).toBe(0);
-    const gallery = await appBarUnderStatusBar(page);
+    const gallery = await settledAppBar(page, 'Photo gallery');
     expect(gallery).toMatchObject({ barTop: 0, colour: APP_BAR_GREEN });
     expect(gallery.titleTop).toBeGreaterThanOrEqual(STATUS_BAR);
     await page.screenshot({ path: '.cache/screens/status-bar-gallery.png' });
 
     await page.locator('.hf-tile[data-hero="0"]').click();
     await page.waitForURL((url) => pathOf(url.href).endsWith('/viewer'));
-    await expect.poll(async () => (await appBarUnderStatusBar(page)).barTop).toBe(0);
-    const viewer = await appBarUnderStatusBar(page);
+    const viewer = await settledAppBar(page, 'IMG (100)');
     expect(viewer.titleTop).toBeGreaterThanOrEqual(STATUS_BAR);
     await page.screenshot({ path: '.cache/screens/status-bar-viewer.png' });
 
@@ -73,7 +77,7 @@ describe('the status bar over the app bar (edge to edge)', () => {
     await expect
       .poll(() => topPage(phone).getByRole('button', { name: 'Crop and set as wallpaper' }).count())
       .toBe(1);
-    const crop = await appBarUnderStatusBar(page);
+    const crop = await settledAppBar(page, 'IMG (100)');
     expect(crop).toMatchObject({ barTop: 0, colour: APP_BAR_GREEN });
     expect(crop.titleTop).toBeGreaterThanOrEqual(STATUS_BAR);
     await page.screenshot({ path: '.cache/screens/status-bar-crop.png' });
