@@ -8,10 +8,11 @@ import {
   GALLERY_ROUTE,
 } from '../config/app-config';
 import { NavigationHub, type NavigationAdListener } from '../shell/navigation-hub';
-import { FakeAdsSdk, type FakeInterstitial } from '../testing/ads-fakes';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeAdsSdk, type FakeInterstitial } from '../testing/fakes/ads-sdk';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
-import { FakeLifecycle, FakeRandom } from '../testing/telemetry-fakes';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
+import { FakeRandom } from '../testing/fakes/random';
 import { InterstitialAdUnit } from './ad-units';
 import {
   InterstitialManager,

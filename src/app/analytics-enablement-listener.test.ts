@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unavailablePreferences } from '../platform/preferences';
-import { memoryPreferences } from '../testing/fake-services';
+import { memoryPreferences } from '../testing/fakes/preferences';
 import { settle } from '../testing/settle';
 import {
   ANALYTICS_ENABLED_KEY,

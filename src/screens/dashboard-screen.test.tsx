@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/app-config';
 import type { DashboardActivity } from '../config/dashboard-activity';
 import type { UrlOpenerPort } from '../platform/url-opener';
-import { recordingHub } from '../testing/navigation-fakes';
+import { recordingHub } from '../testing/fakes/navigation';
 import { renderInApp } from '../testing/render-in-app';
 import { DashboardScreen } from './dashboard-screen';
 

@@ -3,17 +3,14 @@ import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReporterConfig } from '../config/records';
 import { currentReporter, PING_INTERVAL_MS, Reporter } from './reporter';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
 import { HTTP_REQUEST_TIMEOUT_MS } from '../platform/http-client';
-import {
-  FakeHttp,
-  FakeLifecycle,
-  FakeRandom,
-  queryPairs,
-  until,
-  type FakeAnswer,
-} from '../testing/telemetry-fakes';
+import { FakeHttp, type FakeAnswer } from '../testing/fakes/http';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
+import { FakeRandom } from '../testing/fakes/random';
+import { queryPairs } from '../testing/query-pairs';
+import { until } from '../testing/until';
 
 const CONFIG: ReporterConfig = {
   baseUrl: 'http://127.0.0.1:8787',
