@@ -1,5 +1,6 @@
 import type { AppServices } from '../../platform/app-services';
 import { FakeClock } from './clock';
+import { FakeLifecycle } from './lifecycle';
 import { memoryPreferences } from './preferences';
 
 /**
@@ -11,11 +12,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     platform: 'android',
     clock: new FakeClock(),
     random: { next: () => 0 },
-    lifecycle: {
-      onStateChange: () => () => {},
-      routeHardwareBackButton: () => {},
-      exitApp: async () => {},
-    },
+    lifecycle: new FakeLifecycle(),
     preferences: memoryPreferences(),
     crashReport: { captureException: async () => {}, addBreadcrumb: () => {} },
     ...overrides,
