@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AdsSdk } from '../platform/ads-sdk';
-import { FakeAdsSdk } from '../testing/ads-fakes';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeAdsSdk } from '../testing/fakes/ads-sdk';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
 import {
   BannerAdUnit,

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, findActivityByRoute, GALLERY_ROUTE } from '../config/app-config';
 import { NavigationHub } from '../shell/navigation-hub';
-import { FakeAdsSdk } from '../testing/ads-fakes';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeAdsSdk } from '../testing/fakes/ads-sdk';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
-import { FakeRandom } from '../testing/telemetry-fakes';
+import { FakeRandom } from '../testing/fakes/random';
 import { BannerAdUnit } from './ad-units';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerManager, chooseBannerUnit } from './banner-manager';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { PlatformKind } from '../platform/platform-kind';
-import { FakeConsentSdk, FakeTracking } from '../testing/ads-fakes';
+import { FakeConsentSdk } from '../testing/fakes/consent-sdk';
+import { FakeTracking } from '../testing/fakes/tracking-authorization';
 import {
   ConsentManager,
   consentStatusFromText,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { FakeInterstitial } from '../testing/ads-fakes';
+import type { FakeInterstitial } from '../testing/fakes/ads-sdk';
 import { GALLERY, readyWorld, showConfirmed } from '../testing/interstitial-world';
 import { settle } from '../testing/settle';
-import { FakeLifecycle } from '../testing/telemetry-fakes';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
 import { releaseOnResume } from './interstitial-manager';
 import { SHOW_CONFIRMATION_TIMEOUT_MS } from './interstitial-show';
 

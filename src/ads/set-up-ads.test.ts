@@ -3,16 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig, findActivityByRoute, GALLERY_ROUTE } from '../config/app-config';
 import type { PlatformKind } from '../platform/platform-kind';
 import { NavigationHub } from '../shell/navigation-hub';
-import {
-  Deferred,
-  FakeAdsSdk,
-  FakeConsentSdk,
-  FakeDeviceInfo,
-  FakeTracking,
-} from '../testing/ads-fakes';
-import { FakeClock } from '../testing/fake-clock';
+import { Deferred } from '../testing/deferred';
+import { FakeAdsSdk } from '../testing/fakes/ads-sdk';
+import { FakeConsentSdk } from '../testing/fakes/consent-sdk';
+import { FakeDeviceInfo } from '../testing/fakes/device-info';
+import { FakeTracking } from '../testing/fakes/tracking-authorization';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
-import { FakeLifecycle, FakeRandom } from '../testing/telemetry-fakes';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
+import { FakeRandom } from '../testing/fakes/random';
 import { INITIALIZE_TIMEOUT_MS } from './ad-units';
 import { BannerManager, chooseBannerUnit } from './banner-manager';
 import { ConsentManager } from './consent-manager';

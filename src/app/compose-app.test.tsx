@@ -5,8 +5,12 @@ import type { AnalyticsSdkPort } from '../platform/analytics-sdk';
 import type { CrashSdk } from '../telemetry/crash-reports';
 import { CrashReports } from '../telemetry/crash-reports';
 import type { NavigationHub } from '../shell/navigation-hub';
-import { FakeAdsSdk, FakeConsentSdk, FakeDeviceInfo, FakeTracking } from '../testing/ads-fakes';
-import { fakeServices, memoryPreferences } from '../testing/fake-services';
+import { FakeAdsSdk } from '../testing/fakes/ads-sdk';
+import { FakeConsentSdk } from '../testing/fakes/consent-sdk';
+import { FakeDeviceInfo } from '../testing/fakes/device-info';
+import { FakeTracking } from '../testing/fakes/tracking-authorization';
+import { fakeServices } from '../testing/fakes/services';
+import { memoryPreferences } from '../testing/fakes/preferences';
 import { runApp } from './compose-app';
 
 afterEach(() => {

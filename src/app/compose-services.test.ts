@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNativeHttpClient } from '../platform/native/native-http-client';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
 import { PreferencesUnavailableException } from '../platform/preferences';
-import { blockedStorageWindow } from '../testing/fake-services';
+import { blockedStorageWindow } from '../testing/fakes/local-storage';
 import { composeServices, composeWebServices, type AppMade } from './compose-services';
 import { NO_TEST_SCRIPT } from './test-hooks/test-script';
 

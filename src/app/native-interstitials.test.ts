@@ -15,10 +15,14 @@ import type { AnalyticsEventName } from '../contracts/analytics-events';
 import { createNativeAdsSdk } from '../platform/native/ads/native-ads-sdk';
 import { NavigationHub } from '../shell/navigation-hub';
 import { EVENT_PATH, Reporter } from '../telemetry/reporter';
-import { FakeAdMob } from '../testing/admob-plugin-fake';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeAdMob } from '../testing/fakes/admob-plugin';
+import { FakeClock } from '../testing/fakes/clock';
 import { settle } from '../testing/settle';
-import { FakeHttp, FakeLifecycle, FakeRandom, queryPairs, until } from '../testing/telemetry-fakes';
+import { FakeHttp } from '../testing/fakes/http';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
+import { FakeRandom } from '../testing/fakes/random';
+import { queryPairs } from '../testing/query-pairs';
+import { until } from '../testing/until';
 
 // The interstitial manager over the native ads adapter and its fake plugin, with the real
 // reporting client over a fake server: what a phone does with the plugin's events.

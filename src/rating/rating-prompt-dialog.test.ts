@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { DAY_MS } from './prompt-conditions';
 import {
   RATING,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../testing/fake-services';
+import { memoryPreferences } from '../testing/fakes/preferences';
 import { settle } from '../testing/settle';
 import { DAY_MS } from './prompt-conditions';
 import { OVERLAY_RECHECK_MS } from './rating-prompt';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ABOUT_ROUTE, buildAppConfig } from '../config/app-config';
-import { FakeClock } from '../testing/fake-clock';
+import { FakeClock } from '../testing/fakes/clock';
 import type { ActivityRecord } from '../config/activity';
 import {
   ConcurrentModificationError,

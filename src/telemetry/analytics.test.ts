@@ -3,40 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { AnalyticsSdkPort } from '../platform/analytics-sdk';
 import type { PlatformKind } from '../platform/platform-kind';
 import { Analytics, IOS_LOCATION_LINE } from './analytics';
+import { ANALYTICS_CONFIG as CONFIG } from '../testing/app-config-fixture';
+import { recordingAnalyticsSdk, type RecordedCall } from '../testing/fakes/analytics';
 import { settle } from '../testing/settle';
 
-type Call = [method: string, ...args: unknown[]];
-
-/** Records every call; `failing` names a method that rejects. */
-function recordingSdk(failing?: keyof AnalyticsSdkPort) {
-  const calls: Call[] = [];
-  const method =
-    (name: keyof AnalyticsSdkPort) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      if (name === failing) throw new Error(`${name} is broken`);
-    };
-  const sdk: AnalyticsSdkPort = {
-    build: method('build'),
-    setReportLocation: method('setReportLocation'),
-    setIncludeBackgroundSessionsInMetrics: method('setIncludeBackgroundSessionsInMetrics'),
-    setDataSaleOptOut: method('setDataSaleOptOut'),
-    setUserId: method('setUserId'),
-    setVersionName: method('setVersionName'),
-    logEvent: method('logEvent'),
-  };
-  return { sdk, calls };
-}
-
-const CONFIG = {
-  analyticsAndroidKey: 'ANDROIDKEY0000000001',
-  analyticsIosKey: 'IOSKEY00000000000001',
-  builderVersion: '2.2.1',
-  packageName: 'com.Brackwell.HarborFrames',
-  projectId: '1000001',
-  appVersion: '2.0.0',
-};
-
+type Call = RecordedCall<AnalyticsSdkPort>;
 const LAUNCH: Call = [
   'logEvent',
   'v3-app-launch',
@@ -65,7 +36,7 @@ describe('Analytics set-up', () => {
   ])(
     'on %s makes the settings in order, then logs the launch',
     async (platform, expected, printed) => {
-      const { sdk, calls } = recordingSdk();
+      const { sdk, calls } = recordingAnalyticsSdk();
       const lines: string[] = [];
       const analytics = new Analytics((line) => lines.push(line));
       await analytics.setUp(CONFIG, platform, sdk);
@@ -81,7 +52,7 @@ describe('Analytics set-up', () => {
     ['both keys', { analyticsAndroidKey: '', analyticsIosKey: '' }],
   ])('with %s empty makes no call at all, on any platform, and drops events', async (_n, keys) => {
     for (const platform of ['android', 'ios', 'web'] as const) {
-      const { sdk, calls } = recordingSdk();
+      const { sdk, calls } = recordingAnalyticsSdk();
       const analytics = new Analytics(() => {});
       await analytics.setUp({ ...CONFIG, ...keys }, platform, sdk);
       analytics.logEvent('v3-navigation', { to: 'GalleryActivity' });
@@ -92,7 +63,7 @@ describe('Analytics set-up', () => {
   });
 
   it('prints a failing call, stops there and leaves analytics off', async () => {
-    const { sdk, calls } = recordingSdk('setDataSaleOptOut');
+    const { sdk, calls } = recordingAnalyticsSdk('setDataSaleOptOut');
     const lines: string[] = [];
     const analytics = new Analytics((line) => lines.push(line));
     await analytics.setUp(CONFIG, 'android', sdk);
@@ -108,7 +79,7 @@ describe('Analytics set-up', () => {
   });
 
   it('runs once per process', async () => {
-    const { sdk, calls } = recordingSdk();
+    const { sdk, calls } = recordingAnalyticsSdk();
     const analytics = new Analytics(() => {});
     await analytics.setUp(CONFIG, 'web', sdk);
     await analytics.setUp(CONFIG, 'web', sdk);
@@ -119,7 +90,7 @@ describe('Analytics set-up', () => {
 
 describe('logEvent', () => {
   it('drops events before the set-up, then sends them with their parameters', async () => {
-    const { sdk, calls } = recordingSdk();
+    const { sdk, calls } = recordingAnalyticsSdk();
     const analytics = new Analytics(() => {});
     analytics.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
     await analytics.setUp(CONFIG, 'web', sdk);
@@ -134,7 +105,7 @@ describe('logEvent', () => {
   });
 
   it('never fails towards the caller when the SDK does', async () => {
-    const { sdk } = recordingSdk('logEvent');
+    const { sdk } = recordingAnalyticsSdk('logEvent');
     const lines: string[] = [];
     const analytics = new Analytics((line) => lines.push(line));
     await analytics.setUp(CONFIG, 'web', sdk);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { queryPairs, until } from '../testing/telemetry-fakes';
+import { queryPairs } from '../testing/query-pairs';
+import { until } from '../testing/until';
 import { CONFIG, OK, disposeReporters, started } from './reporter-fixture';
 
 afterEach(disposeReporters);

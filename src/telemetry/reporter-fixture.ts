@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
 import type { ReporterConfig } from '../config/records';
-import { FakeClock } from '../testing/fake-clock';
-import { FakeHttp, FakeLifecycle, type FakeAnswer } from '../testing/telemetry-fakes';
+import { FakeClock } from '../testing/fakes/clock';
+import { FakeHttp, type FakeAnswer } from '../testing/fakes/http';
+import { FakeLifecycle } from '../testing/fakes/lifecycle';
 import { PING_INTERVAL_MS, Reporter } from './reporter';
 
 export const CONFIG: ReporterConfig = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../testing/telemetry-fakes';
+import type { FakeAnswer } from '../testing/fakes/http';
 import { disposeReporters, expectPingTimer, started } from './reporter-fixture';
 
 afterEach(disposeReporters);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HTTP_REQUEST_TIMEOUT_MS } from '../platform/http-client';
 import { settle } from '../testing/settle';
-import type { FakeAnswer } from '../testing/telemetry-fakes';
+import type { FakeAnswer } from '../testing/fakes/http';
 import { PING_INTERVAL_MS } from './reporter';
 import {
   CONFIG,

@@ -10,9 +10,9 @@ import {
   GALLERY_ROUTE,
 } from '../config/app-config';
 import { NavigationHub } from '../shell/navigation-hub';
-import { FakeAdsSdk, type FakeInterstitial } from './ads-fakes';
-import { FakeClock } from './fake-clock';
-import { FakeRandom } from './telemetry-fakes';
+import { FakeAdsSdk, type FakeInterstitial } from './fakes/ads-sdk';
+import { FakeClock } from './fakes/clock';
+import { FakeRandom } from './fakes/random';
 
 export const CONFIG = buildAppConfig();
 export function activity(route: string): ActivityRecord {

@@ -12,7 +12,7 @@ import { AppProviders } from '../shell/app-providers';
 import { CurrentRoute } from '../shell/current-route';
 import { NavigationHub } from '../shell/navigation-hub';
 import type { FrameSlots } from '../shell/frame-slots';
-import { fakeServices } from './fake-services';
+import { fakeServices } from './fakes/services';
 
 setupIonicReact({ mode: 'md' });
 

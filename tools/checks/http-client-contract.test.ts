@@ -12,8 +12,9 @@ import { NativeHttpClient } from '../../src/platform/native/native-http-client';
 import { FetchHttpClient } from '../../src/platform/web/fetch-http-client';
 import { decodeBody } from '../../src/telemetry/answer-body';
 import { Reporter } from '../../src/telemetry/reporter';
-import { FakeClock } from '../../src/testing/fake-clock';
-import { FakeLifecycle, until } from '../../src/testing/telemetry-fakes';
+import { FakeClock } from '../../src/testing/fakes/clock';
+import { FakeLifecycle } from '../../src/testing/fakes/lifecycle';
+import { until } from '../../src/testing/until';
 import {
   DEFAULTS,
   startReportingServer,

@@ -1,31 +1,11 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  createNativeAnalyticsSdk,
-  type HarborAnalyticsPlugin,
-} from '../../src/platform/native/harbor-analytics-sdk';
+import { createNativeAnalyticsSdk } from '../../src/platform/native/harbor-analytics-sdk';
 import { Analytics } from '../../src/telemetry/analytics';
+import { ANALYTICS_CONFIG as CONFIG } from '../../src/testing/app-config-fixture';
+import { recordingAnalyticsPlugin } from '../../src/testing/fakes/analytics';
 import { settle } from '../../src/testing/settle';
-
-const CONFIG = {
-  analyticsAndroidKey: 'ANDROIDKEY0000000001',
-  analyticsIosKey: 'IOSKEY00000000000001',
-  builderVersion: '2.2.1',
-  packageName: 'com.Brackwell.HarborFrames',
-  projectId: '1000001',
-};
-
-/** A plugin that takes every call, as the native ones do once the SDK is linked. */
-function recordingPlugin() {
-  const calls: [string, unknown][] = [];
-  const plugin = new Proxy({} as HarborAnalyticsPlugin, {
-    get: (_target, name) => async (options: unknown) => {
-      calls.push([String(name), options]);
-    },
-  });
-  return { plugin, calls };
-}
 
 describe('the analytics set-up on a phone', () => {
   it.each([
@@ -38,7 +18,7 @@ describe('the analytics set-up on a phone', () => {
   ])(
     'reaches the plugin on $platform in order and sends the launch event',
     async ({ platform, key, location }) => {
-      const { plugin, calls } = recordingPlugin();
+      const { plugin, calls } = recordingAnalyticsPlugin();
       const lines: string[] = [];
       const analytics = new Analytics((line) => lines.push(line));
       await analytics.setUp(CONFIG, platform, createNativeAnalyticsSdk(plugin));

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../../src/config/settings';
 import { FetchHttpClient } from '../../src/platform/web/fetch-http-client';
 import { Reporter } from '../../src/telemetry/reporter';
-import { FakeLifecycle, until } from '../../src/testing/telemetry-fakes';
-import { FakeClock } from '../../src/testing/fake-clock';
+import { FakeLifecycle } from '../../src/testing/fakes/lifecycle';
+import { until } from '../../src/testing/until';
+import { FakeClock } from '../../src/testing/fakes/clock';
 import { DEFAULTS } from './server';
 import { APP_ID, KEY, pingUrl, server, setUpReportingServer } from './test-server';
 

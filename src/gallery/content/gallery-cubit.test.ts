@@ -11,7 +11,9 @@ import {
 } from './content-source';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryTexts, photosOf, type GalleryState } from './gallery-states';
-import { FakeConnectivity, FakeHostLookup, ScriptedFetcher } from '../../testing/gallery-fakes';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
+import { FakeHostLookup } from '../../testing/fakes/host-lookup';
+import { ScriptedFetcher } from '../../testing/fakes/photo-fetcher';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((b) => b.activity.kind === 'gallery')!

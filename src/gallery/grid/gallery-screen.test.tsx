@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../config/app-config';
 import type { GalleryActivity, GalleryPhoto } from '../../config/gallery-activity';
-import { recordingHub } from '../../testing/navigation-fakes';
+import { recordingHub } from '../../testing/fakes/navigation';
 import { renderInApp } from '../../testing/render-in-app';
 import { PhotoRepository } from '../content/content-source';
 import { GalleryCubit } from '../content/gallery-cubit';
@@ -18,7 +18,8 @@ import {
   galleryRefreshing,
   type GalleryState,
 } from '../content/gallery-states';
-import { FakeConnectivity, FakeHostLookup } from '../../testing/gallery-fakes';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
+import { FakeHostLookup } from '../../testing/fakes/host-lookup';
 import { GridScroll } from './grid-scroll';
 import { ViewerSessions } from '../viewer/viewer-sessions';
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import { PlatformException, SocketException } from '../../platform/platform-exception';
 import { nearestPage, sharePhoto, type ProgressDialog } from './share-photo';
-import { FakeAssets, FakeShareSheet } from '../../testing/photo-service-fakes';
+import { FakeAssets } from '../../testing/fakes/asset-bytes';
+import { FakeShareSheet } from '../../testing/fakes/share-sheet';
 
 const photos: GalleryPhoto[] = [100, 99, 98, 97].map((n, i) => ({
   image: { assetPath: `downloaded_assets/g/file_${i}.jpg` },

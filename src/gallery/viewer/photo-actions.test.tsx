@@ -14,12 +14,10 @@ import {
   WALLPAPER_FAILED_MESSAGE,
 } from '../wallpaper/wallpaper-image-holder';
 import { WallpaperLocation } from '../wallpaper/wallpaper-location';
-import {
-  FakeAssets,
-  FakeShareSheet,
-  FakeTempFiles,
-  FakeWallpaperService,
-} from '../../testing/photo-service-fakes';
+import { FakeAssets } from '../../testing/fakes/asset-bytes';
+import { FakeShareSheet } from '../../testing/fakes/share-sheet';
+import { FakeTempFiles } from '../../testing/fakes/temp-files';
+import { FakeWallpaperService } from '../../testing/fakes/wallpaper-service';
 
 const config = buildAppConfig();
 const gallery = config.activities[0].activity as GalleryActivity;

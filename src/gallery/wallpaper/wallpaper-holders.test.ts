@@ -9,7 +9,9 @@ import {
 } from './wallpaper-image-holder';
 import { WallpaperSetterHolder, type WallpaperSetState } from './wallpaper-setter-holder';
 import { WallpaperLocation, wallpaperLocationText } from './wallpaper-location';
-import { FakeAssets, FakeTempFiles, FakeWallpaperService } from '../../testing/photo-service-fakes';
+import { FakeAssets } from '../../testing/fakes/asset-bytes';
+import { FakeTempFiles } from '../../testing/fakes/temp-files';
+import { FakeWallpaperService } from '../../testing/fakes/wallpaper-service';
 
 const PHOTO = { assetPath: 'downloaded_assets/gallery/file_1.jpg' };
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

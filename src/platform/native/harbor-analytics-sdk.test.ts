@@ -2,36 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import type { AnalyticsSdkPort } from '../analytics-sdk';
 import { PlatformException } from '../platform-exception';
+import { ANALYTICS_CONFIG } from '../../testing/app-config-fixture';
+import { recordingAnalyticsPlugin, type RecordedCall } from '../../testing/fakes/analytics';
 import { createNativeAnalyticsSdk, type HarborAnalyticsPlugin } from './harbor-analytics-sdk';
 
-type PluginCall = [method: keyof HarborAnalyticsPlugin, options: unknown];
-
-/** The plugin as the bridge shows it: each method takes one options object; `failing` rejects. */
-function fakeAnalyticsPlugin(failing?: keyof HarborAnalyticsPlugin) {
-  const calls: PluginCall[] = [];
-  const method = (name: keyof HarborAnalyticsPlugin) => async (options: unknown) => {
-    calls.push([name, options]);
-    if (name === failing) throw new Error(`${name} is not implemented on android.`);
-  };
-  const plugin: HarborAnalyticsPlugin = {
-    build: method('build'),
-    setReportLocation: method('setReportLocation'),
-    setIncludeBackgroundSessionsInMetrics: method('setIncludeBackgroundSessionsInMetrics'),
-    setDataSaleOptOut: method('setDataSaleOptOut'),
-    setUserId: method('setUserId'),
-    setVersionName: method('setVersionName'),
-    logEvent: method('logEvent'),
-  };
-  return { plugin, calls };
-}
+type PluginCall = RecordedCall<HarborAnalyticsPlugin>;
+const { analyticsAndroidKey, projectId } = ANALYTICS_CONFIG;
 
 describe('createNativeAnalyticsSdk', () => {
   it.each<[string, (sdk: AnalyticsSdkPort) => Promise<void>, PluginCall]>([
-    [
-      'build',
-      (sdk) => sdk.build('ANDROIDKEY0000000001'),
-      ['build', { apiKey: 'ANDROIDKEY0000000001' }],
-    ],
+    ['build', (sdk) => sdk.build(analyticsAndroidKey), ['build', { apiKey: analyticsAndroidKey }]],
     [
       'setReportLocation',
       (sdk) => sdk.setReportLocation(false),
@@ -47,7 +27,7 @@ describe('createNativeAnalyticsSdk', () => {
       (sdk) => sdk.setDataSaleOptOut(true),
       ['setDataSaleOptOut', { optOut: true }],
     ],
-    ['setUserId', (sdk) => sdk.setUserId('1000001'), ['setUserId', { userId: '1000001' }]],
+    ['setUserId', (sdk) => sdk.setUserId(projectId), ['setUserId', { userId: projectId }]],
     [
       'setVersionName',
       (sdk) => sdk.setVersionName('2.2.1'),
@@ -59,13 +39,13 @@ describe('createNativeAnalyticsSdk', () => {
       ['logEvent', { name: 'v3-navigation', params: { to: '/gallery' } }],
     ],
   ])('hands %s to the plugin as its options object', async (_name, call, expected) => {
-    const { plugin, calls } = fakeAnalyticsPlugin();
+    const { plugin, calls } = recordingAnalyticsPlugin();
     await call(createNativeAnalyticsSdk(plugin));
     expect(calls).toEqual([expected]);
   });
 
   it("turns the plugin's refusal into a platform exception naming the call", async () => {
-    const { plugin } = fakeAnalyticsPlugin('setDataSaleOptOut');
+    const { plugin } = recordingAnalyticsPlugin('setDataSaleOptOut');
     const failure = createNativeAnalyticsSdk(plugin).setDataSaleOptOut(true);
     await expect(failure).rejects.toBeInstanceOf(PlatformException);
     await expect(failure).rejects.toThrow(
@@ -74,7 +54,7 @@ describe('createNativeAnalyticsSdk', () => {
   });
 
   it('names the event whose logging failed', async () => {
-    const { plugin } = fakeAnalyticsPlugin('logEvent');
+    const { plugin } = recordingAnalyticsPlugin('logEvent');
     await expect(
       createNativeAnalyticsSdk(plugin).logEvent('v3-navigation', { to: '/gallery' }),
     ).rejects.toThrow(/^Analytics event v3-navigation failed: /);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { HttpOptions, HttpResponse as PluginAnswer } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../testing/fake-clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { settle } from '../../testing/settle';
 import { HTTP_REQUEST_TIMEOUT_MS, HttpTimeoutException } from '../http-client';
 import { PlatformException, SocketException } from '../platform-exception';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../testing/fake-clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { settle } from '../../testing/settle';
 import { hexColor, isLightColor } from '../launch-screen';
 import { SPLASH_FALLBACK_MS, createNativeLaunchScreen } from './native-launch-screen';

@@ -2,24 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { PlatformException } from '../platform-exception';
 import type { PlatformKind } from '../platform-kind';
-import type { UrlOpenerPort } from '../url-opener';
+import { FakeUrlOpener } from '../../testing/fakes/url-opener';
 import { createNativeRatingService } from './native-rating-service';
 
 const PACKAGE = 'com.Brackwell.HarborFrames';
 const MARKET = `market://details?id=${PACKAGE}`;
 const WEB = `https://play.example.com/store/apps/details?id=${PACKAGE}`;
 
-function world(platform: PlatformKind, canOpen: UrlOpenerPort['canOpen'] = async () => true) {
-  const calls: string[] = [];
-  const urlOpener: UrlOpenerPort = {
-    async canOpen(url) {
-      calls.push(`canOpen ${url}`);
-      return canOpen(url);
-    },
-    async open(url) {
-      calls.push(`open ${url}`);
-    },
-  };
+function world(platform: PlatformKind, canOpen: boolean | Error = true) {
+  const urlOpener = new FakeUrlOpener(canOpen);
   const plugin = { requestReview: vi.fn(async () => {}) } satisfies InAppReviewPlugin;
   const service = createNativeRatingService({
     platform,
@@ -27,7 +18,7 @@ function world(platform: PlatformKind, canOpen: UrlOpenerPort['canOpen'] = async
     storeHost: 'play.example.com',
     plugin,
   });
-  return { service, calls, plugin };
+  return { service, calls: urlOpener.calls, plugin };
 }
 
 describe('native rating service', () => {
@@ -51,11 +42,11 @@ describe('native rating service', () => {
   });
 
   it.each([
-    { what: 'the store app when there is one', canOpen: async () => true, opens: MARKET },
-    { what: 'the web listing without a store app', canOpen: async () => false, opens: WEB },
+    { what: 'the store app when there is one', canOpen: true, opens: MARKET },
+    { what: 'the web listing without a store app', canOpen: false, opens: WEB },
     {
       what: 'the web listing when the check fails',
-      canOpen: () => Promise.reject(new Error('no activity')),
+      canOpen: new Error('no activity'),
       opens: WEB,
     },
   ])('on Android opens $what', async ({ canOpen, opens }) => {

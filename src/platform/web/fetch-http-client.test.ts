@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HTTP_REQUEST_TIMEOUT_MS, HttpTimeoutException } from '../http-client';
-import { FakeClock } from '../../testing/fake-clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { settle } from '../../testing/settle';
 import { FetchHttpClient } from './fetch-http-client';
 

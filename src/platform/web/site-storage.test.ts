@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockedStorageWindow } from '../../testing/fake-services';
+import { blockedStorageWindow } from '../../testing/fakes/local-storage';
 import { openSiteStorage, siteStorageUnavailableLine } from './site-storage';
 
 /** Storage that hands itself out but takes nothing, as a private window without quota. */

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform-exception';
-import type { UrlOpenerPort } from '../url-opener';
+import { FakeUrlOpener } from '../../testing/fakes/url-opener';
 import { createWebRatingService } from './web-rating-service';
 
 function world() {
-  const opened: string[] = [];
-  const urlOpener: UrlOpenerPort = {
-    canOpen: async () => true,
-    open: async (url) => void opened.push(url),
-  };
+  const urlOpener = new FakeUrlOpener();
   const service = createWebRatingService({ urlOpener, storeHost: 'store.example.com' });
-  return { service, opened };
+  return { service, opened: urlOpener.opened };
 }
 
 describe('web rating service', () => {
@@ -39,7 +35,7 @@ describe('web rating service', () => {
 
   it('passes on a failing hand-off', async () => {
     const service = createWebRatingService({
-      urlOpener: { canOpen: async () => true, open: () => Promise.reject(new Error('blocked')) },
+      urlOpener: new FakeUrlOpener(true, new Error('blocked')),
       storeHost: 'store.example.com',
     });
     await expect(service.openStoreListing({ android: 'a.b', ios: '' })).rejects.toThrow('blocked');

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AboutActivity } from '../../config/about-activity';
 import { buildAppConfig } from '../../config/app-config';
-import type { UrlOpenerPort } from '../../platform/url-opener';
+import { FakeUrlOpener } from '../../testing/fakes/url-opener';
 import { renderInApp } from '../../testing/render-in-app';
 import { AboutScreen } from './about-screen';
 
@@ -40,11 +40,8 @@ describe('AboutScreen', () => {
   });
 
   it('opens the developer page with the URL opener', async () => {
-    const calls: string[] = [];
-    const urlOpener: UrlOpenerPort = {
-      canOpen: async () => true,
-      open: async (url) => void calls.push(url),
-    };
+    const urlOpener = new FakeUrlOpener();
+    const calls = urlOpener.opened;
     renderInApp(<AboutScreen activity={about} />, { config, services: { urlOpener } });
     fireEvent.click(await screen.findByText("DEVELOPER'S PAGE (AD)"));
     await vi.waitFor(() =>

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../config/app-config';
 import type { DashboardActivity } from '../../config/dashboard-activity';
 import type { UrlOpenerPort } from '../../platform/url-opener';
-import { recordingHub } from '../../testing/navigation-fakes';
+import { recordingHub } from '../../testing/fakes/navigation';
+import { FakeUrlOpener } from '../../testing/fakes/url-opener';
 import { renderInApp } from '../../testing/render-in-app';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -14,12 +15,8 @@ const [gallery, dashboard] = config.activities.map((b) => b.activity) as [
 ];
 
 function openerSpy() {
-  const calls: string[] = [];
-  const opener: UrlOpenerPort = {
-    canOpen: async (url) => (calls.push(`canOpen ${url}`), true),
-    open: async (url) => void calls.push(`open ${url}`),
-  };
-  return { opener, calls };
+  const opener = new FakeUrlOpener();
+  return { opener, calls: opener.calls };
 }
 
 async function renderDashboard(urlOpener?: UrlOpenerPort, hub = recordingHub().hub) {

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadMatcher } from './search-activities';
 import { buildAppConfig } from '../../config/app-config';
 import { BackPriority, type BackHandler } from '../../shell/back-button';
-import { recordingHub } from '../../testing/navigation-fakes';
+import { recordingHub } from '../../testing/fakes/navigation';
 import { renderInApp } from '../../testing/render-in-app';
 import type { SearchMode } from './search-mode';
 import { SearchableFrame, useSearchMode } from './searchable-frame';

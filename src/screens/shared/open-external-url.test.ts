@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlOpenerPort } from '../../platform/url-opener';
+import { FakeUrlOpener } from '../../testing/fakes/url-opener';
 import { openExternalUrl } from './open-external-url';
 
 const URL = 'https://apps.example.com/hub/0123456789abcdef0123456789abcdef/';
 
 function fakeOpener(canOpen: boolean | Error, openFails = false) {
-  const calls: string[] = [];
-  const opener: UrlOpenerPort = {
-    async canOpen(url) {
-      calls.push(`canOpen ${url}`);
-      if (canOpen instanceof Error) throw canOpen;
-      return canOpen;
-    },
-    async open(url) {
-      calls.push(`open ${url}`);
-      if (openFails) throw new Error('No Activity found to handle Intent');
-    },
-  };
-  return { opener, calls };
+  const opener = new FakeUrlOpener(
+    canOpen,
+    openFails ? new Error('No Activity found to handle Intent') : null,
+  );
+  return { opener, calls: opener.calls };
 }
 
 describe('openExternalUrl', () => {

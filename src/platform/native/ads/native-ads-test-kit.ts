@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { FakeAdMob as SharedFakeAdMob } from '../../../testing/admob-plugin-fake';
+import { FakeAdMob as SharedFakeAdMob } from '../../../testing/fakes/admob-plugin';
 import type {
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,

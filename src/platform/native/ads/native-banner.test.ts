@@ -1,6 +1,6 @@
 import { BannerAdPluginEvents, BannerAdPosition } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred } from '../../../testing/ads-fakes';
+import { Deferred } from '../../../testing/deferred';
 import type { BannerAd, BannerOptions, BannerRect } from '../../ads-sdk';
 import { PlatformException } from '../../platform-exception';
 import { createNativeAdsSdk } from './native-ads-sdk';

@@ -1,6 +1,6 @@
 import { InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Deferred } from '../../../testing/ads-fakes';
+import { Deferred } from '../../../testing/deferred';
 import { createNativeAdsSdk } from './native-ads-sdk';
 import {
   FakeAdMob,

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { Deferred } from '../../../testing/ads-fakes';
+import { Deferred } from '../../../testing/deferred';
 import { PluginListeners } from './plugin-listeners';
 
 /** One plugin event whose registration the test completes by hand. */

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../testing/fake-clock';
+import { FakeClock } from '../../../testing/fakes/clock';
 import type { AdError, AdImpressionInfo, BannerOptions } from '../../ads-sdk';
 import { BANNER_Z_INDEX, WEB_AD_LOAD_MS, type WebAdsScript } from './simulated-ads';
 import { createWebAdsSdk } from './web-ads-sdk';

@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../testing/fake-clock';
+import { FakeClock } from '../../../testing/fakes/clock';
 import type {
   AdError,
   AdImpressionInfo,

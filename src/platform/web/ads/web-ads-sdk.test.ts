@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../testing/fake-clock';
+import { FakeClock } from '../../../testing/fakes/clock';
 import { settle } from '../../../testing/settle';
 import { isSampleAdUnit, type WebAdsScript } from './simulated-ads';
 import { createWebAdsSdk } from './web-ads-sdk';

@@ -1,8 +1,8 @@
 // A fake of `@capacitor-community/admob`, for the native ads adapter's tests.
 import type { AdLoadInfo } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdMobAdsPlugin } from '../platform/native/ads/admob-ads-plugin';
-import { Deferred } from './ads-fakes';
+import type { AdMobAdsPlugin } from '../../platform/native/ads/admob-ads-plugin';
+import { Deferred } from '../deferred';
 
 export type AdMobMethod = Exclude<keyof AdMobAdsPlugin, 'addListener'>;
 

@@ -1,44 +1,12 @@
-// Fakes behind the platform ports, for the telemetry unit tests.
-import { settle } from './settle';
-import type { AppLifecyclePort, AppLifecycleState } from '../platform/app-lifecycle';
-import type { Clock } from '../platform/clock';
+// A scripted HTTP layer behind the `HttpClient` port.
+import type { Clock } from '../../platform/clock';
 import {
   HTTP_REQUEST_TIMEOUT_MS,
   HttpTimeoutException,
   type HttpClient,
   type HttpResponse,
-} from '../platform/http-client';
-import type { RandomSource } from '../platform/random';
-
-/** Returns the given draws in turn. */
-export class FakeRandom implements RandomSource {
-  private index = 0;
-
-  constructor(private readonly draws: readonly number[]) {}
-
-  next(): number {
-    const draw = this.draws[this.index++];
-    if (draw === undefined) throw new Error('FakeRandom ran out of draws.');
-    return draw;
-  }
-}
-
-export class FakeLifecycle implements AppLifecyclePort {
-  readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of this.listeners) listener(state);
-  }
-
-  routeHardwareBackButton(): void {}
-
-  async exitApp(): Promise<void> {}
-}
+} from '../../platform/http-client';
+import { settle } from '../settle';
 
 /** What the fake server does with one request. */
 export type FakeAnswer =
@@ -172,18 +140,4 @@ export class FakeHttpClient implements HttpClient {
     for (const request of this.underWay) request.abort(new Error('The client was closed.'));
     this.underWay.clear();
   }
-}
-
-/** Settles until `condition` holds (Web Crypto and real sockets answer on later turns). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('The condition never came true.');
-    await new Promise((resolve) => globalThis.setTimeout(resolve, 2));
-  }
-}
-
-/** The query parameters of a URL as ordered pairs. */
-export function queryPairs(url: string): [string, string][] {
-  return [...new URL(url).searchParams.entries()];
 }

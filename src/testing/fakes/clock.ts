@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock';
+import type { Clock } from '../../platform/clock';
 
 /** A clock that only moves when told; timers fire in due order as time advances. */
 export class FakeClock implements Clock {

@@ -1,4 +1,4 @@
-// Fakes behind the ads ports, for the ads unit tests.
+// The ads SDK port, for the ads managers' tests.
 import type {
   AdapterStatus,
   AdError,
@@ -10,24 +10,8 @@ import type {
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
   LoadedInterstitial,
-} from '../platform/ads-sdk';
-import type { ConsentFormArgs, ConsentSdk } from '../platform/consent-sdk';
-import type { DeviceInfo } from '../platform/device-info';
-import type { TrackingAuthorization } from '../platform/tracking-authorization';
-
-/** A promise the test settles by hand. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+} from '../../platform/ads-sdk';
+import { Deferred } from '../deferred';
 
 const AD_ERROR: AdError = { code: 3, message: 'No fill.' };
 
@@ -186,65 +170,5 @@ export class FakeAdsSdk implements AdsSdk {
   /** How many requests were made for `adUnitId`. */
   loadCount(adUnitId: string): number {
     return this.loads.filter((l) => l.adUnitId === adUnitId).length;
-  }
-}
-
-/** Answers from a script: statuses in turn (an Error rejects), and one form result. */
-export class FakeConsentSdk implements ConsentSdk {
-  readonly forms: ConsentFormArgs[] = [];
-  queries = 0;
-
-  constructor(
-    private readonly statuses: (string | Error)[],
-    private readonly form: boolean | null | Error | Deferred<boolean | null>,
-    private readonly log: string[] = [],
-  ) {}
-
-  async queryStatus(): Promise<string> {
-    this.queries++;
-    this.log.push('consent status');
-    const status = this.statuses.shift();
-    if (status === undefined) throw new Error('FakeConsentSdk ran out of statuses.');
-    if (status instanceof Error) throw status;
-    return status;
-  }
-
-  async showForm(args: ConsentFormArgs): Promise<boolean | null> {
-    this.forms.push(args);
-    this.log.push('consent form');
-    if (this.form instanceof Error) throw this.form;
-    if (this.form instanceof Deferred) return this.form.promise;
-    return this.form;
-  }
-}
-
-/** Answers every request with `answer` (an Error rejects, a Deferred waits). */
-export class FakeTracking implements TrackingAuthorization {
-  requests = 0;
-
-  constructor(
-    private readonly answer: number | Error | Deferred<number>,
-    private readonly log: string[] = [],
-  ) {}
-
-  async request(): Promise<number> {
-    this.requests++;
-    this.log.push('tracking');
-    if (this.answer instanceof Error) throw this.answer;
-    if (this.answer instanceof Deferred) return this.answer.promise;
-    return this.answer;
-  }
-}
-
-export class FakeDeviceInfo implements DeviceInfo {
-  constructor(
-    private readonly level: number | null | Error,
-    private readonly log: string[] = [],
-  ) {}
-
-  async androidApiLevel(): Promise<number | null> {
-    this.log.push('api level');
-    if (this.level instanceof Error) throw this.level;
-    return this.level;
   }
 }

@@ -1,5 +1,5 @@
-import type { ActivityRecord } from '../config/activity';
-import { NavigationHub, type NavigationAdListener } from '../shell/navigation-hub';
+import type { ActivityRecord } from '../../config/activity';
+import { NavigationHub, type NavigationAdListener } from '../../shell/navigation-hub';
 
 /** A navigation listener that holds nothing up and notes what it is told. */
 export class RecordingNavigationListener implements NavigationAdListener {
