@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { server, setUpReportingServer } from '../tools/reporting-server/test-server';
+import { server, setUpReportingServer } from './support/reporting-server';
 import { launchPhone } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
 import { topPage, waitForConsole, type Phone } from './support/phone';

@@ -6,7 +6,13 @@ import { Reporter } from '../../src/telemetry/reporter';
 import { FakeLifecycle, until } from '../../src/testing/telemetry-fakes';
 import { FakeClock } from '../../src/testing/fake-clock';
 import { DEFAULTS } from './server';
-import { APP_ID, KEY, pingUrl, server, setUpReportingServer } from './test-server';
+import {
+  APP_ID,
+  KEY,
+  pingUrl,
+  server,
+  setUpReportingServer,
+} from '../../e2e/support/reporting-server';
 
 setUpReportingServer();
 
