@@ -9,9 +9,9 @@ export type PlatformChoice = 'android' | 'ios' | 'web';
 type DeepPartial<T> = { readonly [K in keyof T]?: DeepPartial<T[K]> };
 
 /**
- * What a test sets as `window.__HARBOR_TEST__`: any part of the app's
- * `TestScript`, except that the page gives the gallery's size under `gallery`,
- * and `serviceWorker: true` asks for the offline copy.
+ * What a test sets as `window.__HARBOR_TEST__` beside the platform: any part
+ * of the app's `TestScript`, with the gallery's size under `gallery` as the
+ * page gives it, and `serviceWorker: true` to ask for the offline copy.
  */
 export type PhoneScript = DeepPartial<Omit<TestScript, 'platform' | 'photoCount'>> & {
   readonly gallery?: { readonly photoCount?: TestScript['photoCount'] };
