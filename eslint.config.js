@@ -67,6 +67,52 @@ const restrictedPaths = [
   })),
 ];
 
+// Tests and tools. The browser kit (e2e/support) is what the browser tests and
+// the bench share; of tools/ it uses only the reporting server's entry. The
+// browser tests import the kit and the app's settings and test-script types;
+// tools import the kit, never the tests, and the app's modules but not its
+// composition; unit-test support (src/testing) serves tests only.
+const NOT_A_TEST = '!(*.test).{ts,tsx}';
+const testAndToolPaths = [
+  {
+    target: './e2e/*.ts',
+    from: './tools',
+    message: 'browser tests reach tools/ only through the kit (e2e/support).',
+  },
+  {
+    target: './e2e/support',
+    from: './tools',
+    except: ['./reporting-server/server.ts'],
+    message: "the kit uses only the reporting server's entry (server.ts).",
+  },
+  {
+    target: './e2e',
+    from: './src',
+    except: ['./config', './app/test-hooks/test-script.ts', './app/pwa/cache-rules.ts'],
+    message: 'browser tests drive the built app; of src/ they use its settings and types.',
+  },
+  {
+    target: './tools',
+    from: './e2e',
+    except: ['./support'],
+    message: 'tools use the browser kit (e2e/support), not the browser tests.',
+  },
+  {
+    target: './tools',
+    from: './src/app',
+    message: "tools use the app's settings and modules, never its composition.",
+  },
+  {
+    target: [
+      `./tools/**/${NOT_A_TEST}`,
+      `./src/!(testing)/**/${NOT_A_TEST}`,
+      `./src/${NOT_A_TEST}`,
+    ],
+    from: './src/testing',
+    message: 'src/testing is for tests only.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,7 +134,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: restrictedPaths }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...restrictedPaths, ...testAndToolPaths] },
+      ],
       'import-x/no-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { server, setUpReportingServer } from '../tools/reporting-server/test-server';
+import { server, setUpReportingServer } from './support/reporting-server';
 import { launchPhone } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
-import { topPage, waitForConsole, type Phone } from './support/phone';
+import { topPage, waitForConsole, type Phone, type PhoneScript } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
 import { buildAndServe, type ServedBuild } from './support/serve-build';
 
@@ -27,7 +27,7 @@ afterEach(async () => {
 });
 
 async function openApp(
-  script: Record<string, unknown> = {},
+  script: PhoneScript = {},
   platform: 'android' | 'ios' = 'android',
 ): Promise<Phone> {
   // The ads as shipped: interstitials load unless the test scripts otherwise.

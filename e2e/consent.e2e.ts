@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
-import { topPage, type Phone } from './support/phone';
+import { topPage, type Phone, type PhoneScript } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
 import { buildAndServe, type ServedBuild } from './support/serve-build';
 
@@ -24,7 +24,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function openApp(script: Record<string, unknown> = {}): Promise<Phone> {
+async function openApp(script: PhoneScript = {}): Promise<Phone> {
   phone = await launchPhone({ platform: 'android', script });
   await phone.page.goto(served.url);
   await phone.page.waitForURL((url) => pathOf(url.href).endsWith(DASHBOARD_PATH));

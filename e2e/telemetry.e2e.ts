@@ -1,9 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  lines as serverLines,
-  server,
-  setUpReportingServer,
-} from '../tools/reporting-server/test-server';
+import { lines as serverLines, server, setUpReportingServer } from './support/reporting-server';
 import { launchPhone } from './harness';
 import { waitForConsole, type Phone } from './support/phone';
 import { buildAndServe, type ServedBuild } from './support/serve-build';

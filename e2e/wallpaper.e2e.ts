@@ -4,6 +4,17 @@ import { expectNoSeriousViolations } from './support/axe';
 import { topPage, type Phone } from './support/phone';
 import { GALLERY_PATH, pathOf } from './support/routes';
 import { galleryPhotos, openViewer } from './viewer-journey';
+import {
+  boxOnScreen,
+  callLine,
+  cropAndOpenDialog,
+  croppedFile,
+  drag,
+  enterCropMode,
+  expectBoxInsidePicture,
+  snackBar,
+  wallpaperCalls,
+} from './wallpaper-journey';
 
 const photos = galleryPhotos();
 const FIRST = photos[0];
@@ -14,11 +25,6 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const callLine = (code: number) =>
-  `setWallpaperFromFile -> filePath: /cache/cropped_image.jpg, wallpaperLocation: ${code}`;
-const wallpaperCalls = (p: Phone) =>
-  p.consoleLines.filter((line) => line.startsWith('setWallpaperFromFile -> '));
-
 /** Holds the original photo's bytes back for a while, so the wait can be seen. */
 async function slowOriginal(p: Phone, ms: number) {
   await p.page.route(
@@ -28,62 +34,6 @@ async function slowOriginal(p: Phone, ms: number) {
       await route.continue();
     },
   );
-}
-
-async function enterCropMode(p: Phone) {
-  await topPage(p).getByRole('button', { name: 'Set as wallpaper' }).click();
-  await p.page.locator('.hf-crop-mode').waitFor();
-}
-
-async function cropAndOpenDialog(p: Phone) {
-  await p.page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await p.page.locator('ion-modal.hf-location-dialog').getByText('Set wallpaper').waitFor();
-}
-
-function snackBar(p: Phone) {
-  return p.page.locator('ion-toast.hf-snack-bar');
-}
-
-/** The stored cropped file: its first bytes and its picture's size. */
-function croppedFile(p: Phone) {
-  return p.page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('harbor-temp-files', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const record = await new Promise<{ bytes: Uint8Array; serial: number }>((resolve) => {
-      const get = db.transaction('files').objectStore('files').get('/cache/cropped_image.jpg');
-      get.onsuccess = () => resolve(get.result);
-    });
-    const picture = await createImageBitmap(new Blob([record.bytes as BlobPart]));
-    return {
-      head: Array.from(record.bytes.slice(0, 4)),
-      serial: record.serial,
-      width: picture.width,
-      height: picture.height,
-    };
-  });
-}
-
-async function drag(p: Phone, x: number, y: number, dx: number, dy: number) {
-  await p.page.mouse.move(x, y);
-  await p.page.mouse.down();
-  await p.page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await p.page.mouse.up();
-}
-
-async function boxOnScreen(p: Phone) {
-  return (await p.page.locator('cropper-selection').boundingBox())!;
-}
-
-async function expectBoxInsidePicture(p: Phone) {
-  const box = await boxOnScreen(p);
-  const picture = (await p.page.locator('cropper-image').boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(picture.x - 1);
-  expect(box.y).toBeGreaterThanOrEqual(picture.y - 1);
-  expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
-  expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
 }
 
 describe('wallpaper', () => {

@@ -1,15 +1,28 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { TestScript } from '../../src/app/test-hooks/test-script';
 
 /** The phone every browser test and benchmark runs on. */
 export const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 } as const;
 
 export type PlatformChoice = 'android' | 'ios' | 'web';
 
+type DeepPartial<T> = { readonly [K in keyof T]?: DeepPartial<T[K]> };
+
+/**
+ * What a test sets as `window.__HARBOR_TEST__` beside the platform: any part
+ * of the app's `TestScript`, with the gallery's size under `gallery` as the
+ * page gives it, and `serviceWorker: true` to ask for the offline copy.
+ */
+export type PhoneScript = DeepPartial<Omit<TestScript, 'platform' | 'photoCount'>> & {
+  readonly gallery?: { readonly photoCount?: TestScript['photoCount'] };
+  readonly serviceWorker?: boolean;
+};
+
 export interface PhoneOptions {
   /** The platform the app behaves as (test builds only). */
   readonly platform?: PlatformChoice;
   /** Further scripts for the simulated services, merged into `window.__HARBOR_TEST__`. */
-  readonly script?: Readonly<Record<string, unknown>>;
+  readonly script?: PhoneScript;
   readonly viewport?: { readonly width: number; readonly height: number };
 }
 

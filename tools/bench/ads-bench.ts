@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { newPhone } from '../../e2e/support/phone.ts';
 import { buildAndServe } from '../../e2e/support/serve-build.ts';
 import { median } from '../../e2e/support/statistics.ts';
+import * as grid from './grid-probes.ts';
 import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
 
@@ -25,7 +26,7 @@ async function firstTiles(browser: Browser, url: string, cpuSlowdown: number): P
     await phone.context.addInitScript(probes.installProbes);
     const { page } = phone;
     await page.goto(url);
-    const card = page.locator('.hf-dashboard-tile', { hasText: 'Photo gallery' }).first();
+    const card = grid.galleryCard(page);
     await card.waitFor();
     // Let the start settle (the banner's arrival included) before the slowed-down tap.
     await page.waitForTimeout(1500);

@@ -5,15 +5,15 @@
 // With --trace, each turn also writes a Chromium trace of its fling into DIR;
 // STYLE_VARIANTS (below) flings the app with extra style sheets beside it.
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, launchChromium } from '../../e2e/support/browser.ts';
 import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { buildAndServe } from '../../e2e/support/serve-build.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
-import { flick } from '../../e2e/support/touch.ts';
+import * as grid from './grid-probes.ts';
 import * as probes from './page-probes.ts';
-import { writeReferencePages } from './reference-bench.ts';
+import { writeReferencePages } from './reference-pages.ts';
 
 const CPU_SLOWDOWN = 4;
 const arg = (name: string) => {
@@ -43,25 +43,6 @@ const TRACE_CATEGORIES =
     'disabled-by-default-devtools.timeline.invalidationTracking',
   ].join(',');
 
-const GRID = '.ion-page:not(.ion-page-hidden) .hf-grid-scroll, body > .ion-page .hf-grid-scroll';
-
-async function position(page: Page) {
-  return page.evaluate((selector) => {
-    const host = document.querySelector<HTMLElement>(selector)!;
-    return { offset: host.scrollTop, max: host.scrollHeight - host.clientHeight };
-  }, GRID);
-}
-
-async function untilResting(page: Page): Promise<void> {
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(200);
-    const { offset } = await position(page);
-    if (offset === last) return;
-    last = offset;
-  }
-}
-
 async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
     categories: TRACE_CATEGORIES,
@@ -85,7 +66,6 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   await writeFile(file, chunks.join(''));
 }
 
-/** Flings the grid end to end as the bench does; the frame intervals recorded meanwhile. */
 const METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
 
 async function taskMetrics(cdp: CDPSession): Promise<number[]> {
@@ -99,11 +79,12 @@ interface Fling {
   readonly busy: number[];
 }
 
+/** Flings the grid end to end as the bench does; the frame intervals and busy time meanwhile. */
 async function fling(phone: Phone, traceFile?: string): Promise<Fling> {
   const { page } = phone;
   const cdp = await phone.cdp();
   await cdp.send('Performance.enable');
-  await untilResting(page);
+  await grid.untilResting(page);
   const before = await taskMetrics(cdp);
   if (COUNT_MUTATIONS) {
     await page.evaluate(() => {
@@ -131,28 +112,10 @@ async function fling(phone: Phone, traceFile?: string): Promise<Fling> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.evaluate(() => {
-    const record = (window as unknown as { __bench: probes.PageRecord }).__bench;
-    record.frames = [];
-    record.recording = true;
-  });
-  let stuck = 0;
-  let last = -1;
-  for (;;) {
-    const { offset, max } = await position(page);
-    if (offset >= max - 1) break;
-    stuck = offset === last ? stuck + 1 : 0;
-    if (stuck >= 5) throw new Error(`The grid does not move under the flicks (at ${offset}).`);
-    last = offset;
-    await flick(phone, { x: 100, y: 490 }, { x: 100, y: 70 });
-    await page.waitForTimeout(450);
-  }
-  await untilResting(page);
-  const frames = await page.evaluate(() => {
-    const record = (window as unknown as { __bench: probes.PageRecord }).__bench;
-    record.recording = false;
-    return record.frames;
-  });
+  await grid.startFrames(page);
+  await grid.flickToEnd(phone);
+  await grid.untilResting(page);
+  const { frames } = await grid.stopFrames(page);
   if (PROFILE_DIR && profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
     await writeFile(profileFile, JSON.stringify(profile));
@@ -194,7 +157,7 @@ async function appTurn(
       }, css);
     const cdp = await phone.cdp();
     await phone.page.goto(url);
-    const card = phone.page.locator('.hf-dashboard-tile', { hasText: 'Photo gallery' }).first();
+    const card = grid.galleryCard(phone.page);
     await card.waitFor();
     await phone.page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

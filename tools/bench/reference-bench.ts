@@ -1,24 +1,19 @@
-// The app against pages that do the least a browser can: a static page holding
-// only the gallery's first screen of tiles cut exactly to size, and a plain
-// static grid of the same photos with `loading="lazy"`. Both are written into
-// the served build, so they come from the same server and cache as the app.
+// The app against pages that do the least a browser can (reference-pages.ts):
+// the gallery's first screen cut exactly to size, and a plain lazy grid.
 // Also the entry chunk's size and the dashboard's first paints.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import sharp from 'sharp';
-import { createServer } from 'vite';
-import { newPhone, PHONE, type Phone } from '../../e2e/support/phone.ts';
+import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { GALLERY_PATH } from '../../e2e/support/routes.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
-import { flick } from '../../e2e/support/touch.ts';
+import * as grid from './grid-probes.ts';
 import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
+import { FIRST_SCREEN_MARK, writeReferencePages } from './reference-pages.ts';
 
 const TURNS = 3;
-/** The `elementtiming` name of the first screen's pictures, in the page's own first screen and here. */
-const FIRST_SCREEN_MARK = 'hf-first-screen';
 
 /**
  * A phone's mobile network, for the dashboard's paints: what its pictures and
@@ -30,17 +25,6 @@ export const PHONE_NETWORK = {
   downloadThroughput: 200 * 1024,
   uploadThroughput: 94 * 1024,
 } as const;
-const APP_BAR = 56;
-/** The banner strip under the grid: 0.5 border, 16 + 100 + 8. */
-const STRIP = 124.5;
-const SPACING = 4;
-const COLUMNS = 2;
-
-interface Manifest {
-  readonly prefix: string;
-  readonly photos: Record<string, { grid: { file: string; width: number }[] }>;
-}
-
 export interface ReferenceFigures {
   readonly entryJsGzipKB: number;
   readonly galleryDirect: {
@@ -71,118 +55,6 @@ async function entryGzip(outDir: string): Promise<number> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? '';
   return gzipSync(await readFile(join(outDir, src.replace(/^\.?\//, '')))).length;
-}
-
-/** The gallery's photos in grid order, as the built-in configuration lists them. */
-async function galleryAssetPaths(): Promise<string[]> {
-  // The configuration's modules import each other as the bundler does; Vite loads them so.
-  const server = await createServer({ logLevel: 'silent', server: { middlewareMode: true } });
-  try {
-    (globalThis as Record<string, unknown>).__HF_TEST_HOOKS__ ??= false;
-    const { buildAppConfig } = (await server.ssrLoadModule(
-      '/src/config/app-config.ts',
-    )) as typeof import('../../src/config/app-config.ts');
-    const { parseSettings } = (await server.ssrLoadModule(
-      '/src/config/settings.ts',
-    )) as typeof import('../../src/config/settings.ts');
-    const config = buildAppConfig({ settings: parseSettings({}) });
-    const gallery = config.activities.find((b) => b.activity.kind === 'gallery')!.activity;
-    if (gallery.kind !== 'gallery') throw new Error('No gallery activity.');
-    return gallery.photoSource.photos.map((p) => p.image.assetPath);
-  } finally {
-    await server.close();
-  }
-}
-
-function gridPage(title: string, tiles: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { margin: 0; background: #f1f7f5; }
-  .bar { position: fixed; top: 0; left: 0; right: 0; height: ${APP_BAR}px; background: #206150; }
-  .hf-grid-scroll { position: fixed; top: ${APP_BAR}px; left: 0; right: 0; bottom: ${STRIP}px; overflow-y: auto; }
-  .content { position: relative; }
-  .content img { position: absolute; display: block; object-fit: cover; }
-</style></head>
-<body><div class="bar"></div><div class="ion-page"><div class="hf-grid-scroll"><div class="content">${tiles}</div></div></div></body></html>`;
-}
-
-/** Writes the two reference pages into the served build; returns their paths. */
-export async function writeReferencePages(outDir: string): Promise<{ cut: string; lazy: string }> {
-  const manifest = JSON.parse(
-    await readFile(join(outDir, 'renditions/manifest.json'), 'utf8'),
-  ) as Manifest;
-  const photos = await galleryAssetPaths();
-  const width = PHONE.viewport.width;
-  const cell = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
-  const devicePixels = Math.round(cell * PHONE.deviceScaleFactor);
-  const place = (index: number) => ({
-    left: (index % COLUMNS) * (cell + SPACING),
-    top: Math.floor(index / COLUMNS) * (cell + SPACING),
-  });
-  const rows = Math.ceil(photos.length / COLUMNS);
-  const height = rows * cell + (rows - 1) * SPACING;
-
-  // The plain grid: the app's grid copy for this tile size, lazily loaded.
-  const lazyTiles = photos
-    .map((path, index) => {
-      const copies = manifest.photos[path].grid;
-      const copy = copies.find((g) => g.width >= devicePixels) ?? copies[copies.length - 1];
-      const { left, top } = place(index);
-      return `<img loading="lazy" decoding="async" alt="" src="${manifest.prefix}${copy.file}" style="left:${left}px;top:${top}px;width:${cell}px;height:${cell}px">`;
-    })
-    .join('');
-  const lazy = 'bench-lazy-grid.html';
-  await writeFile(
-    join(outDir, lazy),
-    gridPage('lazy grid', lazyTiles).replace(
-      '<div class="content">',
-      `<div class="content" style="height:${height}px">`,
-    ),
-  );
-
-  // The first screen only, each tile cut from its original to exactly its device pixels.
-  const screenHeight = PHONE.viewport.height - APP_BAR - STRIP;
-  const firstScreen = photos.filter((_, index) => place(index).top < screenHeight);
-  await mkdir(join(outDir, 'bench-ref'), { recursive: true });
-  const cutTiles: string[] = [];
-  for (const [index, path] of firstScreen.entries()) {
-    const file = `bench-ref/tile-${index}.webp`;
-    const bytes = await sharp(await readFile(join('assets', path)))
-      .resize(devicePixels, devicePixels, { fit: 'cover', position: 'centre' })
-      .webp({ quality: 70, effort: 4, smartSubsample: true })
-      .toBuffer();
-    await writeFile(join(outDir, file), bytes);
-    const { left, top } = place(index);
-    cutTiles.push(
-      `<img decoding="async" alt="" elementtiming="${FIRST_SCREEN_MARK}" src="${file}" style="left:${left}px;top:${top}px;width:${cell}px;height:${cell}px">`,
-    );
-  }
-  const cut = 'bench-cut-to-size.html';
-  await writeFile(join(outDir, cut), gridPage('cut to size', cutTiles.join('')));
-  return { cut, lazy };
-}
-
-/** Bytes the pictures of the grid tiles on the screen took (the gallery's first screen). */
-function onScreenTileBytes(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const host = document.querySelector<HTMLElement>(
-      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
-    )!;
-    const view = host.getBoundingClientRect();
-    const sources = new Set(
-      [...host.querySelectorAll<HTMLImageElement>('.hf-tile img')]
-        .filter((img) => {
-          const box = img.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
-        })
-        .map((img) => img.currentSrc),
-    );
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => sources.has(e.name))
-      .reduce((total, e) => total + (e.transferSize || e.encodedBodySize), 0);
-  });
 }
 
 /** Bytes of every resource the page had loaded by `untilMs` (all when absent), and of its images. */
@@ -239,40 +111,6 @@ async function slowPhone(browser: Browser, cpuSlowdown: number): Promise<Phone> 
   return phone;
 }
 
-async function flingP95(phone: Phone): Promise<number> {
-  const { page } = phone;
-  const position = () =>
-    page.evaluate(() => {
-      const host = document.querySelector<HTMLElement>('.hf-grid-scroll')!;
-      return { offset: host.scrollTop, max: host.scrollHeight - host.clientHeight };
-    });
-  await page.evaluate(() => {
-    const record = (window as unknown as { __bench: { frames: number[]; recording: boolean } })
-      .__bench;
-    record.frames = [];
-    record.recording = true;
-  });
-  let stuck = 0;
-  let last = -1;
-  for (;;) {
-    const { offset, max } = await position();
-    if (offset >= max - 1) break;
-    stuck = offset === last ? stuck + 1 : 0;
-    if (stuck >= 5) throw new Error('The reference grid does not move under the flicks.');
-    last = offset;
-    await flick(phone, { x: 100, y: 490 }, { x: 100, y: 70 });
-    await page.waitForTimeout(450);
-  }
-  await page.waitForTimeout(800);
-  const frames = await page.evaluate(() => {
-    const record = (window as unknown as { __bench: { frames: number[]; recording: boolean } })
-      .__bench;
-    record.recording = false;
-    return record.frames;
-  });
-  return percentile(frames, 95);
-}
-
 export async function runReferenceBench(options: {
   readonly browser: Browser;
   readonly url: string;
@@ -314,7 +152,7 @@ export async function runReferenceBench(options: {
       );
       await phone.page.waitForTimeout(1500);
       const bytes = await bytesLoaded(phone.page);
-      app.images.push(await onScreenTileBytes(phone.page));
+      app.images.push(await grid.onScreenTileBytes(phone.page));
       app.all.push(bytes.all);
     } finally {
       await phone.close();
@@ -334,7 +172,7 @@ export async function runReferenceBench(options: {
     try {
       await phone.page.goto(`${url}${pages.lazy}`);
       await phone.page.waitForTimeout(1000);
-      lazyFling.push(await flingP95(phone));
+      lazyFling.push(percentile((await grid.fling(phone)).frames, 95));
     } finally {
       await phone.close();
     }

@@ -3,14 +3,15 @@
 // Prints a table and writes the figures as JSON into bench-results/.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../../e2e/support/browser.ts';
 import { PHONE, newPhone, topPage } from '../../e2e/support/phone.ts';
 import { buildAndServe } from '../../e2e/support/serve-build.ts';
 import { percentile } from '../../e2e/support/statistics.ts';
-import { flick, swipe } from '../../e2e/support/touch.ts';
+import { swipe } from '../../e2e/support/touch.ts';
 import { runAdsBench } from './ads-bench.ts';
+import * as grid from './grid-probes.ts';
 import { runReferenceBench } from './reference-bench.ts';
 import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
@@ -88,48 +89,6 @@ async function watchImageBytes(cdp: CDPSession) {
   };
 }
 
-async function gridPosition(page: Page): Promise<{ offset: number; max: number }> {
-  return page.evaluate(() => {
-    const host = document.querySelector<HTMLElement>(
-      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
-    )!;
-    return { offset: host.scrollTop, max: host.scrollHeight - host.clientHeight };
-  });
-}
-
-async function untilResting(page: Page): Promise<void> {
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(200);
-    const { offset } = await gridPosition(page);
-    if (offset === last) return;
-    last = offset;
-  }
-}
-
-/** A tile wholly on the screen, near its middle. */
-async function tileOnScreen(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const host = document.querySelector<HTMLElement>(
-      '.ion-page:not(.ion-page-hidden) .hf-grid-scroll',
-    )!;
-    const view = host.getBoundingClientRect();
-    const middle = (view.top + view.bottom) / 2;
-    let best = -1;
-    let bestDistance = Infinity;
-    for (const tile of host.querySelectorAll<HTMLElement>('.hf-tile')) {
-      const box = tile.getBoundingClientRect();
-      if (box.top < view.top || box.bottom > view.bottom) continue;
-      const distance = Math.abs((box.top + box.bottom) / 2 - middle);
-      if (distance < bestDistance) {
-        bestDistance = distance;
-        best = Number(tile.dataset.hero);
-      }
-    }
-    return best;
-  });
-}
-
 async function runScenario(browser: Browser, url: string, photos: number): Promise<Scenario> {
   const phone = await newPhone(browser, {
     platform: 'android',
@@ -141,7 +100,7 @@ async function runScenario(browser: Browser, url: string, photos: number): Promi
   try {
     const network = await watchImageBytes(cdp);
     await page.goto(url);
-    const card = page.locator('.hf-dashboard-tile', { hasText: 'Photo gallery' }).first();
+    const card = grid.galleryCard(page);
     await card.waitFor();
     await network.settled();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -164,47 +123,8 @@ async function runScenario(browser: Browser, url: string, photos: number): Promi
     const firstScreen = await network.settled();
 
     // Fling through the whole grid, flicking again while it still moves.
-    await untilResting(page);
-    await page.evaluate(() => {
-      const record = (window as unknown as { __bench: { frames: number[]; recording: boolean } })
-        .__bench;
-      record.frames = [];
-      record.recording = true;
-    });
-    const flingStart = await page.evaluate(() => performance.now());
-    let flicks = 0;
-    let stuck = 0;
-    let lastOffset = -1;
-    for (;;) {
-      const { offset, max } = await gridPosition(page);
-      if (offset >= max - 1) break;
-      // A grid that no longer moves under the flicks would keep this loop going for good.
-      stuck = offset === lastOffset ? stuck + 1 : 0;
-      if (stuck >= 5) throw new Error(`The grid does not move under the flicks (at ${offset}).`);
-      lastOffset = offset;
-      // Within the grid: the banner strip takes the bottom of the screen.
-      await flick(phone, { x: 100, y: 490 }, { x: 100, y: 70 });
-      flicks++;
-      await page.waitForTimeout(450);
-    }
-    await untilResting(page);
-    const fling = await page.evaluate((since) => {
-      const record = (
-        window as unknown as {
-          __bench: {
-            frames: number[];
-            recording: boolean;
-            longTasks: { start: number; duration: number }[];
-          };
-        }
-      ).__bench;
-      record.recording = false;
-      return {
-        frames: record.frames,
-        longTasks: record.longTasks.filter((t) => t.start >= since).map((t) => t.duration),
-      };
-    }, flingStart);
-    const { max: distance } = await gridPosition(page);
+    const fling = await grid.fling(phone);
+    const { max: distance } = await grid.gridPosition(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -212,7 +132,7 @@ async function runScenario(browser: Browser, url: string, photos: number): Promi
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
 
     // A tile tap to the viewer's sharp picture, then a swipe to the next one's.
-    const index = await tileOnScreen(page);
+    const index = await grid.tileOnScreen(page);
     await page.locator(`.hf-tile[data-hero="${index}"]`).tap();
     const tileToSharpMs = await page.evaluate(probes.sharpPicturePainted, {
       index,
@@ -235,7 +155,7 @@ async function runScenario(browser: Browser, url: string, photos: number): Promi
       firstScreenImages: firstScreen.count,
       fling: {
         distancePx: Math.round(distance),
-        flicks,
+        flicks: fling.flicks,
         frames: fling.frames.length,
         frameMedianMs: round(percentile(fling.frames, 50)),
         frameP95Ms: round(percentile(fling.frames, 95)),

@@ -11,7 +11,7 @@ import {
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENVELOPE_LIMITS, decompressor, parseEnvelope, readBody } from './crash-reports';
 import { Refusal } from './router';
-import { lines, server, setUpReportingServer } from './test-server';
+import { lines, server, setUpReportingServer } from '../../e2e/support/reporting-server';
 
 const SENTRY_KEY = '0123456789abcdef0123456789abcdef';
 

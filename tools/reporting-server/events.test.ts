@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { APP_ID, KEY, lines, server, setUpReportingServer } from './test-server';
+import {
+  APP_ID,
+  KEY,
+  lines,
+  server,
+  setUpReportingServer,
+} from '../../e2e/support/reporting-server';
 
 setUpReportingServer();
 

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startReportingServer } from './server';
-import { APP_ID, lines, pingUrl, server, setUpReportingServer } from './test-server';
+import {
+  APP_ID,
+  lines,
+  pingUrl,
+  server,
+  setUpReportingServer,
+} from '../../e2e/support/reporting-server';
 
 setUpReportingServer();
 

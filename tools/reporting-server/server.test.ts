@@ -7,7 +7,13 @@ import { FakeLifecycle } from '../../src/testing/fakes/lifecycle';
 import { until } from '../../src/testing/until';
 import { FakeClock } from '../../src/testing/fakes/clock';
 import { DEFAULTS } from './server';
-import { APP_ID, KEY, pingUrl, server, setUpReportingServer } from './test-server';
+import {
+  APP_ID,
+  KEY,
+  pingUrl,
+  server,
+  setUpReportingServer,
+} from '../../e2e/support/reporting-server';
 
 setUpReportingServer();
 

@@ -2,7 +2,11 @@
 // prints collected in `lines`; the records and the answer are reset after
 // every test so each starts from the defaults.
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { DEFAULTS, startReportingServer, type ReportingServer } from './server';
+import {
+  DEFAULTS,
+  startReportingServer,
+  type ReportingServer,
+} from '../../tools/reporting-server/server';
 
 export const APP_ID = DEFAULTS.appId;
 export const KEY = DEFAULTS.signingKey;
