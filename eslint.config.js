@@ -71,8 +71,9 @@ const restrictedPaths = [
 // the bench share; of tools/ it uses only the reporting server's entry. The
 // browser tests import the kit and the app's settings and test-script types;
 // tools import the kit, never the tests, and the app's modules but not its
-// composition; unit-test support (src/testing) serves tests only.
-const NOT_A_TEST = '!(*.test).{ts,tsx}';
+// composition; unit-test support (src/testing) serves tests only, and the
+// fixtures that a feature's tests share beside them (*-fixture, *-test-kit).
+const NOT_A_TEST = '!(*.test|*-fixture|*-test-kit).{ts,tsx}';
 const testAndToolPaths = [
   {
     target: './e2e/*.ts',

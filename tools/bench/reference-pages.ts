@@ -7,15 +7,20 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { createServer } from 'vite';
 import { PHONE } from '../../e2e/support/phone.ts';
+import {
+  APP_BAR_HEIGHT,
+  BANNER_STRIP_HEIGHT,
+  GALLERY_COLUMNS,
+  GRID_SPACING,
+} from '../../src/config/first-screen-geometry.ts';
 
 /** The `elementtiming` name of the first screen's pictures, in the page's own first screen and here. */
 export const FIRST_SCREEN_MARK = 'hf-first-screen';
 
-const APP_BAR = 56;
-/** The banner strip under the grid: 0.5 border, 16 + 100 + 8. */
-const STRIP = 124.5;
-const SPACING = 4;
-const COLUMNS = 2;
+const APP_BAR = APP_BAR_HEIGHT;
+const STRIP = BANNER_STRIP_HEIGHT;
+const SPACING = GRID_SPACING;
+const COLUMNS = GALLERY_COLUMNS;
 
 interface Manifest {
   readonly prefix: string;
