@@ -84,6 +84,7 @@ describe('PhotoTile', () => {
     expect(decode).toHaveBeenCalled();
     fireEvent.transitionEnd(tile.querySelector('.hf-tile-placeholder')!);
     expect(tile.dataset.phase).toBe('shown');
+    expect(tile.hasAttribute('data-spin')).toBe(false);
     await vi.waitFor(() => expect(tile.querySelector('.hf-tile-placeholder')).toBeNull());
   });
 

@@ -72,6 +72,8 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
     const tile = tileRef.current;
     if (tile === null || tile.dataset.phase !== from) return false;
     tile.dataset.phase = phase;
+    // A shown tile's spinner is hidden: it has nothing to turn.
+    if (phase === 'shown') tile.removeAttribute('data-spin');
     return true;
   };
 
@@ -89,7 +91,7 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
     if (!wanted || failed || spinnerGone || tile === null) return;
     const follow = () => {
       const resting = motion === undefined || !motion.flying;
-      if (!resting && tile.dataset.phase === 'fading') tile.dataset.phase = 'shown';
+      if (!resting) setPhase('shown', 'fading');
       const spin = resting && tile.dataset.phase === 'loading';
       if (tile.hasAttribute('data-spin') !== spin) tile.toggleAttribute('data-spin', spin);
       if (resting && tile.dataset.phase === 'shown') startTransition(() => setSpinnerGone(true));
