@@ -1,6 +1,7 @@
 // `node tools/bench/fling-compare.ts [--turns N] [--trace DIR]`: the grid's
 // fling only, the app against the plain lazy grid in alternating turns of the
-// same run, with the same touches and frame probe as `npm run bench`. A busy
+// same run, with the frame probe of `npm run bench` and a fixed set of flicks
+// (below), so every turn covers the same time. A busy
 // machine moves both alike; the medians of the turns are what to compare.
 // With --trace, each turn also writes a Chromium trace of its fling into DIR;
 // STYLE_VARIANTS (below) flings the app with extra style sheets beside it.
@@ -11,6 +12,7 @@ import { findChromium, launchChromium } from '../../e2e/support/browser.ts';
 import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { buildAndServe } from '../../e2e/support/serve-build.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
+import { swipe } from '../../e2e/support/touch.ts';
 import * as grid from './grid-probes.ts';
 import * as probes from './page-probes.ts';
 import { writeReferencePages } from './reference-pages.ts';
@@ -26,6 +28,9 @@ const TRACE_DIR = arg('--trace');
 const PROFILE_DIR = arg('--profile');
 const OTHER_BUILD = arg('--against');
 const COUNT_MUTATIONS = process.argv.includes('--mutations');
+const FLICKS = 8;
+const FLICK_EVERY_MS = 450;
+const SETTLE_MS = 1000;
 
 const TRACE_CATEGORIES =
   arg('--categories') ??
@@ -113,8 +118,17 @@ async function fling(phone: Phone, traceFile?: string): Promise<Fling> {
     await cdp.send('Profiler.start');
   }
   await grid.startFrames(page);
-  await grid.flickToEnd(phone);
-  await grid.untilResting(page);
+  // The flicks: 8 drags up the screen, one starting every 450 ms, each of 12
+  // moves 16 ms apart from y=470 to y=80 at x=100; then 1 s to settle.
+  const started = Date.now();
+  for (let n = 0; n < FLICKS; n++) {
+    const wait = started + n * FLICK_EVERY_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await swipe(phone, { x: 100, y: 470 }, { x: 100, y: 80 }, { steps: 12, pauseMs: 16 });
+  }
+  await page.waitForTimeout(
+    Math.max(0, started + FLICKS * FLICK_EVERY_MS - Date.now()) + SETTLE_MS,
+  );
   const { frames } = await grid.stopFrames(page);
   if (PROFILE_DIR && profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -143,7 +157,8 @@ async function appTurn(
 ): Promise<Fling> {
   const phone = await newPhone(browser, {
     platform: 'android',
-    script: { gallery: { photoCount: PHOTOS } },
+    // The offline copy registers as in a production build.
+    script: { gallery: { photoCount: PHOTOS }, serviceWorker: true },
   });
   try {
     await phone.context.addInitScript(probes.installProbes);
@@ -225,6 +240,8 @@ try {
   const appDropped: number[] = [];
   const lazyDropped: number[] = [];
   const appBusy: number[] = [];
+  const appFrames: number[] = [];
+  const lazyFrames: number[] = [];
   const lazyBusy: number[] = [];
   const otherP95: number[] = [];
   const otherDropped: number[] = [];
@@ -254,6 +271,8 @@ try {
     appDropped.push(a.over20);
     lazyDropped.push(l.over20);
     appBusy.push(a.busy[0]);
+    appFrames.push(a.frames);
+    lazyFrames.push(l.frames);
     lazyBusy.push(l.busy[0]);
     console.log(`turn ${turn}: app ${fmt(a)} | lazy ${fmt(l)}`);
   }
@@ -262,6 +281,10 @@ try {
       `variant ${v}: median frames over 20 ms ${median(variantDropped[v])}, p95 ${median(variantP95[v]).toFixed(1)}`,
     );
   const ratio = median(app) / median(lazy);
+  console.log(
+    `median frames: app ${median(appFrames)}, lazy grid ${median(lazyFrames)}, ` +
+      `${((median(appFrames) / median(lazyFrames)) * 100).toFixed(1)} %`,
+  );
   console.log(
     `median frames over 20 ms: app ${median(appDropped)}, lazy grid ${median(lazyDropped)}; ` +
       `median main-thread busy: app ${median(appBusy).toFixed(0)} ms, lazy grid ${median(lazyBusy).toFixed(0)} ms`,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDLE_QUESTION, IDLE_WAIT_MS } from './cache-rules';
 import {
   IDLE_TIMEOUT_MS,
+  SCROLL_QUIET_MS,
   answerIdleQuestions,
   catchUpViewedPictures,
   registerServiceWorker,
@@ -160,10 +161,12 @@ describe('catchUpViewedPictures', () => {
 });
 
 describe('answerIdleQuestions', () => {
-  it("answers the worker's question on its port once the page is idle, and nothing else", () => {
+  /** A page whose idle moments, timers and scroll events the test runs by hand. */
+  function questionedPage() {
     let onMessage: ((event: MessageEvent) => void) | undefined;
     const idle: { task: () => void; timeout?: number }[] = [];
     const startMessages = vi.fn();
+    const scrollListeners: { listener: () => void; options: unknown }[] = [];
     const win = {
       navigator: {
         serviceWorker: {
@@ -171,15 +174,58 @@ describe('answerIdleQuestions', () => {
           startMessages,
         },
       },
+      addEventListener: (type: string, listener: () => void, options: unknown) => {
+        if (type === 'scroll') scrollListeners.push({ listener, options });
+      },
+      setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
       requestIdleCallback: (task: () => void, opts?: IdleRequestOptions) =>
         idle.push({ task, timeout: opts?.timeout }),
     } as unknown as Window;
     answerIdleQuestions(win);
+    return {
+      idle,
+      startMessages,
+      scrollListeners,
+      ask(port: { postMessage(value: unknown): void }, type = IDLE_QUESTION) {
+        onMessage?.({ data: { type }, ports: [port] } as unknown as MessageEvent);
+      },
+      scroll: () => scrollListeners.forEach(({ listener }) => listener()),
+      runIdle: () => idle.splice(0).forEach(({ task }) => task()),
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('holds its answer while something scrolls, until the page has been still for a moment', () => {
+    vi.useFakeTimers();
+    const page = questionedPage();
+    // Every scroller's scroll events, heard without holding a frame back.
+    expect(page.scrollListeners.map((l) => l.options)).toEqual([{ capture: true, passive: true }]);
+    const question = { postMessage: vi.fn() };
+    page.scroll();
+    page.ask(question);
+    // Idle between two frames of a fling: not yet.
+    page.runIdle();
+    expect(question.postMessage).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SCROLL_QUIET_MS - 100);
+    page.scroll();
+    vi.advanceTimersByTime(100);
+    page.runIdle();
+    expect(question.postMessage).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+    expect(question.postMessage).not.toHaveBeenCalled();
+    page.runIdle();
+    expect(question.postMessage).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it("answers the worker's question on its port once the page is idle, and nothing else", () => {
+    const page = questionedPage();
+    const { idle, startMessages } = page;
     expect(startMessages).toHaveBeenCalled();
     const question = { postMessage: vi.fn() };
     const other = { postMessage: vi.fn() };
-    onMessage?.({ data: { type: IDLE_QUESTION }, ports: [question] } as unknown as MessageEvent);
-    onMessage?.({ data: { type: 'other' }, ports: [other] } as unknown as MessageEvent);
+    page.ask(question);
+    page.ask(other, 'other');
     expect(idle.map((i) => i.timeout)).toEqual([IDLE_WAIT_MS]);
     expect(question.postMessage).not.toHaveBeenCalled();
     idle[0].task();

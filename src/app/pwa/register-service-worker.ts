@@ -92,24 +92,46 @@ export function catchUpViewedPictures(win: Window): void {
   );
 }
 
+/** How long the page must go without a scroll before it answers the worker. */
+export const SCROLL_QUIET_MS = 500;
+
 /**
  * Answers the worker's question before each precache download once the
- * page's main thread is idle, so the downloads wait while the page works
- * (opening the gallery, a fling) instead of competing with it.
+ * page's main thread is idle and nothing has scrolled for a moment, so the
+ * downloads (and the questions that come with each) wait while the page works
+ * (opening the gallery, a fling) instead of competing with it: a grid flying
+ * between frames still leaves idle moments, which would let a question and a
+ * download through every few frames.
  */
 export function answerIdleQuestions(win: Window): void {
   const container = win.navigator.serviceWorker;
+  let scrolledAt = -Infinity;
+  // Scroll events do not bubble; the capturing window hears every scroller's.
+  win.addEventListener(
+    'scroll',
+    () => {
+      scrolledAt = Date.now();
+    },
+    { capture: true, passive: true },
+  );
+  const whenIdle = (task: () => void) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    } else {
+      win.setTimeout(task, 0);
+    }
+  };
   container.addEventListener('message', (event) => {
     const port = event.ports[0];
     if ((event.data as { type?: unknown } | null)?.type !== IDLE_QUESTION || port === undefined) {
       return;
     }
-    const answer = () => port.postMessage(true);
-    if (typeof win.requestIdleCallback === 'function') {
-      win.requestIdleCallback(answer, { timeout: IDLE_WAIT_MS });
-    } else {
-      win.setTimeout(answer, 0);
-    }
+    const answer = () => {
+      const quiet = Date.now() - scrolledAt;
+      if (quiet < SCROLL_QUIET_MS) win.setTimeout(() => whenIdle(answer), SCROLL_QUIET_MS - quiet);
+      else port.postMessage(true);
+    };
+    whenIdle(answer);
   });
   // The worker that asks first does not control this page yet.
   container.startMessages();

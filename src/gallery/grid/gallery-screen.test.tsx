@@ -230,6 +230,27 @@ describe('GalleryBody', () => {
     expect(picture(52)).toBeNull();
   });
 
+  it('flies and settles without setting anything on the scroller, its tiles told instead', async () => {
+    const { cubit } = await renderBody();
+    cubit.show(galleryLoaded(PHOTOS));
+    const host = document.querySelector<HTMLElement>('.hf-grid-scroll')!;
+    const attributes = () =>
+      host.getAttributeNames().map((name) => [name, host.getAttribute(name)]);
+    const before = attributes();
+    host.scrollTop = 10 * 182;
+    act(() => fireEvent.scroll(host));
+    host.scrollTop = 20 * 182;
+    act(() => fireEvent.scroll(host));
+    expect(attributes()).toEqual(before);
+    // Settled, the tiles whose pictures still load turn their spinners.
+    await waitFor(() =>
+      expect(document.querySelector('.hf-tile[data-hero="40"]')?.hasAttribute('data-spin')).toBe(
+        true,
+      ),
+    );
+    expect(attributes()).toEqual(before);
+  });
+
   it('announces a restored connection for 20 s with "REFRESH", dismissible by swiping down', async () => {
     const { cubit } = await renderBody();
     cubit.show(galleryRefreshFailed(FEW, 'Network error', 'offline'));

@@ -22,6 +22,7 @@ import {
 import type { GridScroll } from './grid-scroll';
 import { PhotoTile, type PhotoTileProps } from './photo-tile';
 import { PicturedTiles } from './pictured-tiles';
+import { GridMotion } from './grid-motion';
 import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
 import { PullToRefresh } from '../../shell/ui/pull-to-refresh';
@@ -38,7 +39,7 @@ export interface PhotoGridProps {
   readonly onReachEnd: () => void;
 }
 
-/** How long after the last fast scroll notification the grid counts as settled. */
+/** How long after the last scroll notification the grid counts as settled. */
 const SETTLE_MS = 120;
 
 /** Scroll speed (CSS pixels a second) above which tiles put off loading their pictures. */
@@ -62,6 +63,7 @@ export function PhotoGrid(props: PhotoGridProps) {
   const [built, setBuilt] = useState<TileRange>(NO_TILES);
   const shownBuilt = useRef<TileRange>(NO_TILES);
   const [pictured] = useState(() => new PicturedTiles());
+  const [motion] = useState(() => new GridMotion());
   const previousOffset = useRef(scroll.scrollOffset);
   const latest = useRef({ onReachEnd });
   useEffect(() => {
@@ -80,7 +82,7 @@ export function PhotoGrid(props: PhotoGridProps) {
   // Pictures wait while the grid moves faster than a screen's length in
   // device pixels per second (tiles flying past stay empty), and load once
   // it slows down or stops.
-  const motion = useRef({ time: 0, offset: 0, lastFast: 0 });
+  const pace = useRef({ time: 0, offset: 0, lastMove: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fastSpeed = useMemo(() => deferredLoadingSpeed(viewport.height), [viewport.height]);
   // From the host's scroll position: which tiles to build and whether the
@@ -106,28 +108,31 @@ export function PhotoGrid(props: PhotoGridProps) {
       const nextBuilt = tilesInBand(metrics, builtBand.current!.top, builtBand.current!.bottom);
 
       const now = performance.now();
-      const elapsed = now - motion.current.time;
+      const elapsed = now - pace.current.time;
       const speed =
         scrolling && elapsed > 0 && elapsed < 250
-          ? (Math.abs(top - motion.current.offset) / elapsed) * 1000
+          ? (Math.abs(top - pace.current.offset) / elapsed) * 1000
           : 0;
       const fast = speed > fastSpeed;
-      motion.current = { time: now, offset: top, lastFast: fast ? now : motion.current.lastFast };
-      // Spinners flying past hold still: turning dozens of them a second costs frames.
-      if ((host.dataset.flinging === 'true') !== fast) host.dataset.flinging = String(fast);
-      // Once the notifications stop coming fast, the grid has settled:
-      // look again then (one timer for the whole fling, not one per notification).
-      if (fast && settleTimer.current === undefined) {
-        const settle = () => {
-          const quiet = performance.now() - motion.current.lastFast;
-          if (quiet < SETTLE_MS) {
-            settleTimer.current = setTimeout(settle, SETTLE_MS - quiet);
-          } else {
-            settleTimer.current = undefined;
-            trackScroll(host, false);
-          }
-        };
-        settleTimer.current = setTimeout(settle, SETTLE_MS);
+      pace.current = { time: now, offset: top, lastMove: scrolling ? now : pace.current.lastMove };
+      // Once the notifications stop coming, the grid has settled: look again
+      // then (one timer for the whole fling, not one per notification). The
+      // tiles hear of it from `motion`; nothing on the scroller changes.
+      if (scrolling) {
+        motion.fly();
+        if (settleTimer.current === undefined) {
+          const settle = () => {
+            const quiet = performance.now() - pace.current.lastMove;
+            if (quiet < SETTLE_MS) {
+              settleTimer.current = setTimeout(settle, SETTLE_MS - quiet);
+            } else {
+              settleTimer.current = undefined;
+              trackScroll(host, false);
+              motion.settle();
+            }
+          };
+          settleTimer.current = setTimeout(settle, SETTLE_MS);
+        }
       }
 
       scroll.update(metrics, nextBuilt, top);
@@ -146,14 +151,15 @@ export function PhotoGrid(props: PhotoGridProps) {
       });
       return top;
     },
-    [metrics, viewport.height, scroll, pictured, fastSpeed],
+    [metrics, viewport.height, scroll, pictured, motion, fastSpeed],
   );
   useEffect(
     () => () => {
       clearTimeout(settleTimer.current);
       settleTimer.current = undefined;
+      motion.settle();
     },
-    [trackScroll],
+    [trackScroll, motion],
   );
 
   // The host's size; a hidden page reports zero, which keeps the last layout.
@@ -237,6 +243,7 @@ export function PhotoGrid(props: PhotoGridProps) {
       <GridTile
         key={`${index}:${photo.image.assetPath}`}
         pictured={pictured}
+        motion={motion}
         index={index}
         photo={photo}
         left={place.left}
@@ -282,15 +289,25 @@ type GridTileProps = Omit<PhotoTileProps, 'fetchPicture'> & {
   readonly pictured: PicturedTiles;
 };
 
-/** A tile of the grid, following its own place in the pictured run as the grid scrolls. */
+/**
+ * A tile of the grid, waiting for its place in the pictured run. Once asked
+ * for, a picture stays, so the tile stops following the run then: it renders
+ * once for it, and not again as the run moves on.
+ */
 const GridTile = memo(function GridTile({ pictured, ...props }: GridTileProps) {
   // State rather than a synchronous store read, so that a move made in a
   // transition renders in the background like the rest of it.
   const [fetchPicture, setFetchPicture] = useState(() => pictured.has(props.index));
+  const { index } = props;
   useEffect(() => {
-    const follow = () => setFetchPicture(pictured.has(props.index));
-    follow();
-    return pictured.subscribe(follow);
-  }, [pictured, props.index]);
+    if (fetchPicture) return;
+    if (pictured.has(index)) {
+      setFetchPicture(true);
+      return;
+    }
+    return pictured.watch(index, () => {
+      if (pictured.has(index)) setFetchPicture(true);
+    });
+  }, [pictured, index, fetchPicture]);
   return <PhotoTile {...props} fetchPicture={fetchPicture} />;
 });

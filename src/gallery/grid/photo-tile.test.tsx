@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../config/app-config';
@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { RenditionCatalog } from '../content/rendition-catalog';
 import { RenditionCatalogContext } from '../content/rendition-catalog-context';
 import { PhotoTile, type PhotoTileProps } from './photo-tile';
+import { GridMotion } from './grid-motion';
 
 const gallery = buildAppConfig().activities.find((b) => b.activity.kind === 'gallery')!
   .activity as GalleryActivity;
@@ -83,7 +84,60 @@ describe('PhotoTile', () => {
     expect(decode).toHaveBeenCalled();
     fireEvent.transitionEnd(tile.querySelector('.hf-tile-placeholder')!);
     expect(tile.dataset.phase).toBe('shown');
+    expect(tile.hasAttribute('data-spin')).toBe(false);
     await vi.waitFor(() => expect(tile.querySelector('.hf-tile-placeholder')).toBeNull());
+  });
+
+  describe('while the grid moves', () => {
+    function lendDecode() {
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value: async () => {},
+      });
+    }
+
+    it.each([
+      ['moving', true, 'shown'],
+      ['resting', false, 'fading'],
+    ])('reveals a picture that arrives with the grid %s as %s', async (_name, flying, phase) => {
+      lendDecode();
+      const motion = new GridMotion();
+      if (flying) motion.fly();
+      const { tile } = renderTile({ motion });
+      fireEvent.load(screen.getByRole('img', { name: 'IMG (100)' }));
+      await vi.waitFor(() => expect(tile.dataset.phase).toBe(phase));
+    });
+
+    it('turns its spinner only while the grid rests, and drops it once the grid settles', async () => {
+      lendDecode();
+      const motion = new GridMotion();
+      motion.fly();
+      const { tile } = renderTile({ motion });
+      const spinner = tile.querySelector('.hf-tile-placeholder');
+      expect(spinner).not.toBeNull();
+      expect(tile.hasAttribute('data-spin')).toBe(false);
+      act(() => motion.settle());
+      expect(tile.hasAttribute('data-spin')).toBe(true);
+      act(() => motion.fly());
+      expect(tile.hasAttribute('data-spin')).toBe(false);
+      fireEvent.load(screen.getByRole('img', { name: 'IMG (100)' }));
+      await vi.waitFor(() => expect(tile.dataset.phase).toBe('shown'));
+      // Hidden by the phase, the spinner element waits for the grid to rest.
+      expect(tile.querySelector('.hf-tile-placeholder')).toBe(spinner);
+      act(() => motion.settle());
+      await vi.waitFor(() => expect(tile.querySelector('.hf-tile-placeholder')).toBeNull());
+      expect(tile.hasAttribute('data-spin')).toBe(false);
+    });
+
+    it('ends a fade under way when the grid starts to move', async () => {
+      lendDecode();
+      const motion = new GridMotion();
+      const { tile } = renderTile({ motion });
+      fireEvent.load(screen.getByRole('img', { name: 'IMG (100)' }));
+      await vi.waitFor(() => expect(tile.dataset.phase).toBe('fading'));
+      act(() => motion.fly());
+      expect(tile.dataset.phase).toBe('shown');
+    });
   });
 
   it('shows the broken-image icon, still named after the photo, when the picture cannot load', () => {

@@ -5,6 +5,7 @@ import { Icon } from '../../shell/icon';
 import { tileDevicePixels } from '../content/rendition-catalog';
 import { useRenditionCatalog } from '../content/rendition-catalog-context';
 import { ProgressSpinner } from '../../shell/ui/progress-spinner';
+import type { GridMotion } from './grid-motion';
 
 const BROKEN_IMAGE = materialIcon(0xe237);
 
@@ -19,6 +20,8 @@ export interface PhotoTileProps {
   readonly onTap: (index: number) => void;
   /** Counts the times the network came back; a tile whose picture failed tries again on each. */
   readonly reconnects?: number;
+  /** Whether the grid is moving; without it the tile counts the grid as resting. */
+  readonly motion?: GridMotion;
 }
 
 /**
@@ -33,9 +36,13 @@ export interface PhotoTileProps {
  * of them cost frames. React renders the tile when what it holds changes
  * (the picture element once asked for, the spinner gone once the picture is
  * shown, in the background, the broken-image icon).
+ *
+ * While the grid moves nothing fades or turns: a picture that arrives then
+ * shows at once, a fade under way ends, and the spinner stands still
+ * (`data-spin` on the tile turns it, set only while the grid rests).
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
-  const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0 } = props;
+  const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0, motion } = props;
   const src = useRenditionCatalog().gridPictureUrl(photo, tileDevicePixels(size));
   const tileRef = useRef<HTMLButtonElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
@@ -65,6 +72,8 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
     const tile = tileRef.current;
     if (tile === null || tile.dataset.phase !== from) return false;
     tile.dataset.phase = phase;
+    // A shown tile's spinner is hidden: it has nothing to turn.
+    if (phase === 'shown') tile.removeAttribute('data-spin');
     return true;
   };
 
@@ -75,6 +84,22 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
       setSpinnerGone(true);
   }, [wanted, attempt]);
 
+  // The spinner turns while the grid rests; a fade ends when it moves, and a
+  // spinner hidden meanwhile goes once it rests, with the others' in one render.
+  useLayoutEffect(() => {
+    const tile = tileRef.current;
+    if (!wanted || failed || spinnerGone || tile === null) return;
+    const follow = () => {
+      const resting = motion === undefined || !motion.flying;
+      if (!resting) setPhase('shown', 'fading');
+      const spin = resting && tile.dataset.phase === 'loading';
+      if (tile.hasAttribute('data-spin') !== spin) tile.toggleAttribute('data-spin', spin);
+      if (resting && tile.dataset.phase === 'shown') startTransition(() => setSpinnerGone(true));
+    };
+    follow();
+    return motion?.subscribe(follow);
+  }, [wanted, attempt, failed, spinnerGone, motion]);
+
   const onFaded = () => {
     if (setPhase('shown', 'fading')) startTransition(() => setSpinnerGone(true));
   };
@@ -83,7 +108,10 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
     const image = imageRef.current;
     if (image === null) return;
     const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-    const reveal = () => setPhase('fading', 'loading');
+    const reveal = () => {
+      if (motion?.flying === true) setPhase('shown', 'loading');
+      else setPhase('fading', 'loading');
+    };
     decoded.then(reveal, reveal);
   };
 
