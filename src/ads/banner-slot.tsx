@@ -14,17 +14,11 @@ export interface BannerSlotProps {
 }
 
 /**
- * The bottom strip of a screen with its banner, or an empty box of no size
- * when the screen shows none. The strip's room is kept from the first frame,
- * so the ad's arrival moves nothing. The banner itself is drawn by the ads
- * SDK over the page, placed over the strip's box while the page is on top and
- * the strip is on the screen, and hidden otherwise; it goes with the slot.
- *
- * The SDK shows one banner at a time, the latest shown (see `BannerAd`), so a
- * slot over another (crop mode over the viewer) has the screen while it is
- * seen, and the one under it gets it back when it goes. A slot built after
- * its page entered (crop mode's) learns that the page is on top through
- * `PageOnTop`.
+ * A screen's bottom strip with its banner, or an empty box when it shows none.
+ * The strip's room is kept from the first frame, so the ad's arrival moves
+ * nothing. The banner is placed over the strip while the page is on top and the
+ * strip on screen, hidden otherwise (one banner at a time, see `BannerAd`). A
+ * slot built after its page entered (crop mode's) reads `PageOnTop`.
  */
 const STRIP_STYLE: CSSProperties = {
   borderTopWidth: BANNER_STRIP.rule,

@@ -76,17 +76,10 @@ export interface BannerOptions {
 }
 
 /**
- * One banner. Native banners are drawn by the SDK over the web view, not in
- * the page: the UI reserves the strip and asks the banner to sit over it.
- *
- * The SDK's banners share the screen one at a time, since the native plugin
- * has a single banner: a banner asks to be seen while it is loaded and shown
- * (from the later of `load` and `show` until `hide`, `destroy` or a failed
- * load); of those asking, the one that asked last is on screen, and when it
- * stops asking the one that asked before it comes back where it was placed.
- * So two screens' slots can live at once (a page under another, crop mode
- * over the viewer) as long as each hides its banner while its strip is not
- * to be seen.
+ * One banner, drawn by the SDK over the strip the page reserves. One banner is
+ * on screen at a time, as in the native plugin: of those loaded and shown, the
+ * last to ask; when it stops asking, the one before it comes back. So each slot
+ * hides its banner while its strip is not to be seen.
  *
  * Every method may reject with a `PlatformException`.
  */
@@ -104,23 +97,13 @@ export interface BannerAd {
 /**
  * The mobile ads SDK (Google Mobile Ads), as far as the app uses it.
  *
- * Native: `@capacitor-community/admob`. Its `initialize` reports no
- * per-adapter statuses, so the native adapter resolves with an empty list
- * (and nothing is printed for adapters); an SDK binding that reports them
- * passes them through. Its interstitial events are plugin-wide, not per ad:
- * the adapter adds the listeners in `show` and removes them when the show
- * ends or the ad is disposed, and shows by `adId` so a second prepared ad is
- * not confused with the first. The plugin forwards no interstitial
- * impression (its "impression" event is the paid event, which not every ad
- * sends), so its showed event counts as the impression. A paid event's
- * `AdMobRevenueData.networkName` gives the mediation adapter class name where
- * the plugin reports one in time; there is no description, so the adapter
- * passes the ad unit id or empty text. The
- * plugin has one banner at a time placed by position and margin: `place`
- * turns the rectangle into `BOTTOM_CENTER` / `TOP_CENTER` with a margin, and
- * `load` counts as a show unless `hide` came first (it has no request
- * without showing).
- * Web: a simulated SDK that draws placeholder ads in the page.
+ * Native: `@capacitor-community/admob`, which falls short in places: no
+ * per-adapter statuses (an empty list); plugin-wide interstitial events (heard
+ * only during this ad's show); no interstitial impression (the showed event
+ * stands in); the mediation adapter only from a paid event that came first, and
+ * no description (the unit id). Its one banner is placed by position and
+ * margin, and `load` counts as a show unless `hide` came first.
+ * Web: a simulated SDK that draws labelled test ads in the page.
  */
 export interface AdsSdk {
   /**

@@ -40,25 +40,14 @@ export interface HttpResponse {
 }
 
 /**
- * A client for plain GET requests without a body. Closing it aborts what it
- * still has under way (with an `AbortError`); a closed client refuses new
- * requests.
+ * GET requests without a body. `close` aborts what is under way (`AbortError`)
+ * and refuses new requests. Every request ends within `HTTP_REQUEST_TIMEOUT_MS`,
+ * from `get` to the end of the body, else rejects with `HttpTimeoutException`.
  *
- * Every request has a time-out of `HTTP_REQUEST_TIMEOUT_MS`, counted from
- * `get` to the end of the body: past it, `get` (or `bytes`, when the answer
- * had begun in time) rejects with `HttpTimeoutException` and the request is
- * aborted. A body that is never read is dropped when the time-out runs out.
- * Callers rely on this: a request always ends, one way or the other.
- *
- * Web: `fetch` (web/fetch-http-client.ts), so the server must allow the
- * page's origin by CORS. Native: Capacitor's native HTTP
- * (native/native-http-client.ts), which needs no CORS; the request it has
- * sent cannot be cancelled, so at the time-out or `close` the caller is let
- * go and the late answer dropped. The JSON answers of native HTTP come
- * decoded as UTF-8 whatever charset they declare, so a server answering
- * JSON in another charset is read right only for ASCII text.
- * `tools/checks/http-client-contract.test.ts` holds both to this contract against
- * the local reporting server.
+ * Web: `fetch`, so the server must allow the page's origin by CORS. Native:
+ * Capacitor's HTTP, which cannot cancel a sent request (the late answer is
+ * dropped) and decodes JSON answers as UTF-8 whatever their charset.
+ * `tools/checks/http-client-contract.test.ts` holds both adapters to this.
  */
 export interface HttpClient {
   /**

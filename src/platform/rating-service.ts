@@ -8,11 +8,8 @@ export interface StoreIds {
  * The platform's side of the rating prompt: the system's own review dialog
  * where there is one, and the hand-off to the app's store listing.
  *
- * Native: `@capacitor-community/in-app-review` for the review dialog, the URL
- * opener for the listing. iOS has a system review dialog (StoreKit decides
- * whether it really appears, and never says). Android's in-app review has no
- * answer either and may silently show nothing, so the app asks with its own
- * dialog there and reports no native review.
+ * Native: `@capacitor-community/in-app-review` and the URL opener; only iOS
+ * reports a native review (Android's may silently show nothing).
  * Web: no review dialog; the listing opens as a web page.
  */
 export interface RatingService {

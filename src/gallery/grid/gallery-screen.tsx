@@ -34,14 +34,10 @@ interface GridSession {
 }
 
 /**
- * The gallery activity's screen: the photo grid inside the common frame. It
- * owns its `GalleryCubit` and the grid's scroll position from insertion to
- * removal.
- *
- * The page stack keeps a page it has popped (hidden, for the browser's
- * forward button) and shows that same page again when the gallery is opened
- * anew. So being popped counts as removal here (the cubit closes), and being
- * shown again after that counts as a new insertion (a fresh cubit and grid).
+ * The gallery activity's screen: the photo grid inside the common frame, owning
+ * its `GalleryCubit` and scroll position. The page stack keeps a popped page
+ * for the browser's forward button, so a pop counts as removal (the cubit
+ * closes) and showing it again as a new insertion (a fresh cubit and grid).
  */
 export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
   const services = useServices();

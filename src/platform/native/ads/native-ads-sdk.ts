@@ -7,18 +7,10 @@ import { BannerSlot } from './native-banner-slot';
 import { loadNativeInterstitial, type InterstitialScreen } from './native-interstitial';
 
 /**
- * The ads SDK over `@capacitor-community/admob`. See `AdsSdk` for how the
- * ports map onto the plugin; besides what is said there:
- *
- * - The plugin's interstitial "impression" event is the SDK's paid event,
- *   which comes only for ads that report a value: the showed event counts as
- *   the impression instead, so an interstitial's impression names a mediation
- *   adapter only where a paid event came first. The banner's impression event
- *   is the SDK's own; its mediation adapter comes from its paid event, which
- *   the SDK may send after the impression, so a banner's first impression can
- *   name none.
- * - A load that is stopped cannot free an ad that loads afterwards: the
- *   plugin keeps it, one per unit, until it is shown or replaced.
+ * The ads SDK over `@capacitor-community/admob` (see `AdsSdk`). A banner's
+ * mediation adapter comes from its paid event, which may follow the impression,
+ * so a first impression can name none. A stopped load cannot free an ad that
+ * arrives later: the plugin keeps one per unit until shown or replaced.
  */
 export function createNativeAdsSdk(
   plugin: AdMobAdsPlugin = AdMob,

@@ -19,16 +19,9 @@ export interface InterstitialScreen {
 
 /**
  * A prepared interstitial. The plugin's show events carry no ad id, so they
- * are heard only while this ad's show is on, and a second show of any ad
- * while one is on fails without reaching the plugin: the events can then
- * only be this ad's.
- *
- * The plugin forwards no impression of its own: its "impression" event is
- * the SDK's paid event, which only ads with impression-level revenue send,
- * possibly after the dismissal. So the showed event is the impression, once
- * per show. A paid event heard before it (it carries the unit id, matched)
- * names the mediation adapter; nothing takes the name later, since the
- * impression is reported whole at once.
+ * are heard only during this ad's show, and a second show while one is on
+ * fails before the plugin. The showed event is the impression, once per show;
+ * a paid event for this unit heard before it names the mediation adapter.
  */
 class NativeInterstitial implements LoadedInterstitial {
   private shown = false;
