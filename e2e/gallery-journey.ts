@@ -35,13 +35,14 @@ export function gridOffset(p: Phone): Promise<number> {
   return grid(p).evaluate((el) => el.scrollTop);
 }
 
+/** The grid's offset once it has stopped: the same over three reads 150 ms apart (a busy page can skip a frame). */
 export async function restingGridOffset(p: Phone): Promise<number> {
-  let last = Number.NaN;
+  const reads: number[] = [];
   for (;;) {
     await p.page.waitForTimeout(150);
-    const now = await gridOffset(p);
-    if (now === last) return now;
-    last = now;
+    reads.push(await gridOffset(p));
+    const last = reads.slice(-3);
+    if (last.length === 3 && last.every((read) => read === last[0])) return last[0]!;
   }
 }
 

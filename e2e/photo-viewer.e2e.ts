@@ -114,7 +114,8 @@ describe('photo viewer', () => {
     await topPage(p).getByRole('button', { name: 'Open navigation menu' }).click();
     await p.page.locator('ion-menu ion-item', { hasText: 'Photo gallery' }).click();
     await p.page.waitForURL((url) => pathOf(url.href).endsWith(GALLERY));
-    await expect.poll(() => topPage(p).locator('.hf-grid-scroll').count()).toBe(1);
+    // Only the new gallery's grid: the one popped before has gone with its page.
+    await expect.poll(() => p.page.locator('.hf-grid-scroll').count()).toBe(1);
     expect(
       await topPage(p)
         .locator('.hf-grid-scroll')

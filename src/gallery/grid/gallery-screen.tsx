@@ -73,8 +73,14 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
     removed.current = true;
     release(latest.current.session);
   });
+  const entered = useRef(false);
   useIonViewWillEnter(() => {
-    if (!removed.current) return;
+    // Pushed again after it had been shown: opened anew, even when Ionic reuses the page
+    // before its last leave has finished (a quick back and reopen on a busy phone).
+    const { routeAction } = latest.current.router.routeInfo;
+    const reopened = entered.current && routeAction === 'push';
+    entered.current = true;
+    if (!removed.current && !reopened) return;
     removed.current = false;
     setSession(latest.current.create());
   });
