@@ -25,21 +25,9 @@ export interface PhotoTileProps {
 }
 
 /**
- * One grid tile: the photo's grid copy scaled to cover the square, a spinner
- * standing in while it loads (it fades out over 1 s while the picture fades in
- * over 0.5 s), or the broken-image icon when it cannot load. The picture is
- * decoded off the main thread before it is revealed.
- *
- * The loading phases (`data-phase`: "loading", "fading", "shown") are set on
- * the element itself as the picture arrives and the fade ends, without a
- * render: a fling passes dozens of tiles, and a render for each step of each
- * of them cost frames. React renders the tile when what it holds changes
- * (the picture element once asked for, the spinner gone once the picture is
- * shown, in the background, the broken-image icon).
- *
- * While the grid moves nothing fades or turns: a picture that arrives then
- * shows at once, a fade under way ends, and the spinner stands still
- * (`data-spin` on the tile turns it, set only while the grid rests).
+ * One grid tile: the photo's grid copy covering the square, a spinner while it loads, or the
+ * broken-image icon. Its loading phase (`data-phase`) is set on the element without a render, and
+ * nothing fades or turns while the grid moves (`data-spin` only at rest).
  */
 export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const { index, photo, left, top, size, fetchPicture, onTap, reconnects = 0, motion } = props;
@@ -49,11 +37,8 @@ export const PhotoTile = memo(function PhotoTile(props: PhotoTileProps) {
   const [failed, setFailed] = useState(false);
   // The style hides a shown tile's spinner at once; the element goes later.
   const [spinnerGone, setSpinnerGone] = useState(false);
-  // Once asked for, the picture stays: a tile that scrolls a little away and
-  // back neither fetches again nor flashes its spinner. Until then nothing
-  // loads and the tile is empty: no image element (one without a source would
-  // lay out its alternative text), no spinner (the tiles a fast fling carries
-  // past are many, and their pictures wait until it slows down).
+  // Once asked for, the picture stays. Until then the tile is empty: no image element (one
+  // without a source lays out its alternative text) and no spinner (a fling passes many).
   const [wanted, setWanted] = useState(fetchPicture);
   if (fetchPicture && !wanted) setWanted(true);
   // Back online, a picture that failed loads again, in a fresh image element.
