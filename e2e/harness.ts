@@ -47,3 +47,14 @@ export function phoneSession() {
     },
   };
 }
+
+/** The top page's drawn frame has been checked: two frames on, and a little real time. */
+export async function afterFrameCheck(p: Phone): Promise<void> {
+  await p.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await p.page.waitForTimeout(300);
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/config/app-config';
 import { parseSettings } from '../src/config/settings';
-import { appUrl, launchPhone } from './harness';
+import { afterFrameCheck, appUrl, launchPhone } from './harness';
 import { expectNoSeriousViolations } from './support/axe';
 import { topPage, waitForConsole, type Phone, type PlatformChoice } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
@@ -80,17 +80,6 @@ async function waitForLaunch(p: Phone, launch: number): Promise<void> {
 
 function ratingDialog(p: Phone) {
   return p.page.locator('ion-alert', { hasText: 'Rate app' });
-}
-
-/** The top page's drawn frame has been checked: two frames on, and a little real time. */
-async function afterFrameCheck(p: Phone): Promise<void> {
-  await p.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  await p.page.waitForTimeout(300);
 }
 
 async function expectNoDialog(p: Phone, where: string): Promise<void> {

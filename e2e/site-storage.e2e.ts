@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone } from './harness';
+import { afterFrameCheck, appUrl, launchPhone } from './harness';
 import { topPage, type Phone } from './support/phone';
 import { DASHBOARD_PATH, GALLERY_PATH, pathOf } from './support/routes';
 
@@ -27,17 +27,6 @@ async function openWithStorageBlocked(): Promise<Phone> {
   });
   await p.page.goto(appUrl());
   return p;
-}
-
-/** Two frames on, and a little real time: the frame's rating check has run. */
-async function afterFrameCheck(p: Phone): Promise<void> {
-  await p.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  await p.page.waitForTimeout(300);
 }
 
 describe('with the site storage blocked', () => {
