@@ -230,7 +230,9 @@ const otherUrl = (() => {
   return address && typeof address !== 'string' ? `http://127.0.0.1:${address.port}/` : null;
 })();
 const pages = await writeReferencePages(served.outDir);
-const browser = await launchChromium((await findChromium()).executablePath);
+const browser = await launchChromium((await findChromium()).executablePath, {
+  eagerSourcePositions: true,
+});
 if (TRACE_DIR) await mkdir(TRACE_DIR, { recursive: true });
 if (PROFILE_DIR) await mkdir(PROFILE_DIR, { recursive: true });
 try {

@@ -245,7 +245,7 @@ const machine = {
 console.log('Building the app (production bundle with test hooks) ...');
 const served = await buildAndServe({ outDir: '.cache/bench-dist' });
 const chromiumChoice = await findChromium();
-const browser = await launchChromium(chromiumChoice.executablePath);
+const browser = await launchChromium(chromiumChoice.executablePath, { eagerSourcePositions: true });
 try {
   // One unmeasured start first, so no measured run pays for the browser's
   // first compilation of the app's code.
