@@ -297,14 +297,12 @@ try {
     }),
   });
   // The app against the least a browser can do, and the first screen's costs.
-  const hundred = results.find((r) => r.photos === 100) ?? results[0];
   Object.assign(report, {
     reference: await runReferenceBench({
       browser,
       url: served.url,
       outDir: served.outDir,
       cpuSlowdown: CPU_SLOWDOWN,
-      appFlingP95Ms: hundred.fling.frameP95Ms,
       print: console.log,
     }),
   });
