@@ -3,7 +3,7 @@ import { chmod, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
+import { chromiumArgs, findChromium } from './browser';
 
 const MAC = { platform: 'darwin', arch: 'arm64' };
 
@@ -36,5 +36,20 @@ describe('findChromium', () => {
   it('names CHROME_PATH when no browser can be found', async () => {
     const empty = await mkdtemp(join(tmpdir(), 'path-'));
     await expect(findChromium({ PATH: empty }, MAC)).rejects.toThrow(/CHROME_PATH/);
+  });
+});
+
+describe('chromiumArgs', () => {
+  const LAZY_OFF = '--js-flags=--no-enable-lazy-source-positions';
+
+  it.each([
+    ['the browser tests (no options)', undefined, false],
+    ['lazy source positions kept', { eagerSourcePositions: false }, false],
+    ['the bench', { eagerSourcePositions: true }, true],
+  ])('%s', (_, options, eager) => {
+    const args = chromiumArgs(options);
+    expect(args.includes(LAZY_OFF)).toBe(eager);
+    expect(args).toEqual(expect.arrayContaining(['--disable-gpu', '--no-first-run']));
+    expect(args.filter((a) => a.startsWith('--js-flags')).length).toBe(eager ? 1 : 0);
   });
 });

@@ -86,7 +86,28 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** A headless Chromium at `executablePath` (from {@link findChromium}) with {@link CHROMIUM_ARGS}. */
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+/** How the bench's Chromium differs from the browser tests' one. */
+export interface LaunchOptions {
+  /**
+   * V8 records source positions as it compiles rather than lazily. With a
+   * debugger attached (CDP), React DOM's Errors make V8 collect them over the
+   * whole entry chunk at once, a cost no user's phone pays: the bench turns
+   * that off. The browser tests keep V8's default.
+   */
+  readonly eagerSourcePositions?: boolean;
+}
+
+/** The command-line flags for a launch with `options`. */
+export function chromiumArgs(options: LaunchOptions = {}): string[] {
+  return options.eagerSourcePositions === true
+    ? [...CHROMIUM_ARGS, '--js-flags=--no-enable-lazy-source-positions']
+    : [...CHROMIUM_ARGS];
+}
+
+/** A headless Chromium at `executablePath` (from {@link findChromium}) with {@link chromiumArgs}. */
+export function launchChromium(
+  executablePath: string,
+  options: LaunchOptions = {},
+): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs(options) });
 }

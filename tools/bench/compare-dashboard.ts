@@ -9,7 +9,9 @@ import { median } from '../../e2e/support/statistics.ts';
 import * as probes from './page-probes.ts';
 import { PHONE_NETWORK } from './reference-bench.ts';
 const dirs = process.argv.slice(2);
-const browser = await launchChromium((await findChromium()).executablePath);
+const browser = await launchChromium((await findChromium()).executablePath, {
+  eagerSourcePositions: true,
+});
 for (const dir of dirs) {
   const server = await preview({
     logLevel: 'silent',

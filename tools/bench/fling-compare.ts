@@ -1,8 +1,8 @@
 // `node tools/bench/fling-compare.ts [--turns N] [--trace DIR]`: the grid's
 // fling only, the app against the plain lazy grid in alternating turns of the
-// same run, with the frame probe of `npm run bench` and a fixed set of flicks
-// (below), so every turn covers the same time. A busy
-// machine moves both alike; the medians of the turns are what to compare.
+// same run, with the frame probe and the fixed flicks of `npm run bench`
+// (grid-probes.ts), so every turn covers the same time. A busy machine moves
+// both alike; the medians of the turns are what to compare.
 // With --trace, each turn also writes a Chromium trace of its fling into DIR;
 // STYLE_VARIANTS (below) flings the app with extra style sheets beside it.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -12,7 +12,6 @@ import { findChromium, launchChromium } from '../../e2e/support/browser.ts';
 import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { buildAndServe } from '../../e2e/support/serve-build.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
-import { swipe } from '../../e2e/support/touch.ts';
 import * as grid from './grid-probes.ts';
 import * as probes from './page-probes.ts';
 import { writeReferencePages } from './reference-pages.ts';
@@ -28,9 +27,6 @@ const TRACE_DIR = arg('--trace');
 const PROFILE_DIR = arg('--profile');
 const OTHER_BUILD = arg('--against');
 const COUNT_MUTATIONS = process.argv.includes('--mutations');
-const FLICKS = 8;
-const FLICK_EVERY_MS = 450;
-const SETTLE_MS = 1000;
 
 const TRACE_CATEGORIES =
   arg('--categories') ??
@@ -117,19 +113,7 @@ async function fling(phone: Phone, traceFile?: string): Promise<Fling> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await grid.startFrames(page);
-  // The flicks: 8 drags up the screen, one starting every 450 ms, each of 12
-  // moves 16 ms apart from y=470 to y=80 at x=100; then 1 s to settle.
-  const started = Date.now();
-  for (let n = 0; n < FLICKS; n++) {
-    const wait = started + n * FLICK_EVERY_MS - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
-    await swipe(phone, { x: 100, y: 470 }, { x: 100, y: 80 }, { steps: 12, pauseMs: 16 });
-  }
-  await page.waitForTimeout(
-    Math.max(0, started + FLICKS * FLICK_EVERY_MS - Date.now()) + SETTLE_MS,
-  );
-  const { frames } = await grid.stopFrames(page);
+  const frames = await grid.flickPattern(phone);
   if (PROFILE_DIR && profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
     await writeFile(profileFile, JSON.stringify(profile));
@@ -170,15 +154,7 @@ async function appTurn(
           document.head.append(style);
         });
       }, css);
-    const cdp = await phone.cdp();
-    await phone.page.goto(url);
-    const card = grid.galleryCard(phone.page);
-    await card.waitFor();
-    await phone.page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await card.tap();
-    await phone.page.evaluate(probes.firstScreenPainted, { timeoutMs: 15_000 });
-    await phone.page.waitForTimeout(800);
+    await grid.openGalleryByCard(phone, url, CPU_SLOWDOWN);
     return await fling(phone, traceFile);
   } finally {
     await phone.close();
@@ -230,7 +206,9 @@ const otherUrl = (() => {
   return address && typeof address !== 'string' ? `http://127.0.0.1:${address.port}/` : null;
 })();
 const pages = await writeReferencePages(served.outDir);
-const browser = await launchChromium((await findChromium()).executablePath);
+const browser = await launchChromium((await findChromium()).executablePath, {
+  eagerSourcePositions: true,
+});
 if (TRACE_DIR) await mkdir(TRACE_DIR, { recursive: true });
 if (PROFILE_DIR) await mkdir(PROFILE_DIR, { recursive: true });
 try {

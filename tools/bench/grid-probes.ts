@@ -3,7 +3,8 @@
 // meanwhile. Every bench flings through these, so their figures compare.
 import type { Page } from 'playwright-core';
 import type { Phone } from '../../e2e/support/phone.ts';
-import { flick } from '../../e2e/support/touch.ts';
+import { flick, swipe } from '../../e2e/support/touch.ts';
+import * as probes from './page-probes.ts';
 import type { PageRecord } from './page-probes.ts';
 
 /** The grid on the page on top: the app's, or a reference page's (itself an `.ion-page`). */
@@ -37,6 +38,7 @@ export function startFrames(page: Page): Promise<number> {
   return page.evaluate(() => {
     const record = (window as unknown as { __bench: PageRecord }).__bench;
     record.frames = [];
+    record.frameEnds = [];
     record.recording = true;
     return performance.now();
   });
@@ -86,6 +88,71 @@ export async function fling(phone: Phone) {
   const flicks = await flickToEnd(phone);
   await untilResting(phone.page);
   return { ...(await stopFrames(phone.page, since)), flicks };
+}
+
+/**
+ * The same flicks for every page, so each covers the same time: 8 drags up
+ * the screen, one starting every 450 ms, each of 12 moves 16 ms apart from
+ * y=470 to y=80 at x=100; then 1 s to settle.
+ */
+export const FLICK_PATTERN = { flicks: 8, everyMs: 450, settleMs: 1000 } as const;
+
+/** The time {@link flickPattern} records frames over. */
+export const FLICK_WINDOW_MS =
+  FLICK_PATTERN.flicks * FLICK_PATTERN.everyMs + FLICK_PATTERN.settleMs;
+
+/**
+ * Flicks the grid by {@link FLICK_PATTERN}; the frame intervals that ended in
+ * its window (from the first flick on, {@link FLICK_WINDOW_MS}), so a page
+ * whose touches took longer to dispatch is not counted over a longer time.
+ */
+export async function flickPattern(phone: Phone): Promise<number[]> {
+  const { page } = phone;
+  const { flicks, everyMs, settleMs } = FLICK_PATTERN;
+  const since = await startFrames(page);
+  const started = Date.now();
+  for (let n = 0; n < flicks; n++) {
+    const wait = started + n * everyMs - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await swipe(phone, { x: 100, y: 470 }, { x: 100, y: 80 }, { steps: 12, pauseMs: 16 });
+  }
+  await page.waitForTimeout(Math.max(0, started + flicks * everyMs - Date.now()) + settleMs);
+  const frames = await page.evaluate(() => {
+    const record = (window as unknown as { __bench: PageRecord }).__bench;
+    record.recording = false;
+    return { intervals: record.frames, ends: record.frameEnds };
+  });
+  return framesWithin(frames, since, since + FLICK_WINDOW_MS);
+}
+
+/** The frame intervals that ended from `from` to `to` (on the page's clock). */
+export function framesWithin(
+  frames: { readonly intervals: readonly number[]; readonly ends: readonly number[] },
+  from: number,
+  to: number,
+): number[] {
+  return frames.intervals.filter((_, i) => frames.ends[i] >= from && frames.ends[i] <= to);
+}
+
+/**
+ * Opens the gallery from the dashboard as a user does once the app is up: the
+ * dashboard loaded at full speed, then the CPU slowed down and the card tapped;
+ * resolves once the first screen of tiles has been painted and has had 800 ms.
+ */
+export async function openGalleryByCard(
+  phone: Phone,
+  url: string,
+  cpuSlowdown: number,
+): Promise<void> {
+  const { page } = phone;
+  await page.goto(url);
+  const card = galleryCard(page);
+  await card.waitFor();
+  await page.waitForTimeout(1000);
+  await (await phone.cdp()).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await card.tap();
+  await page.evaluate(probes.firstScreenPainted, { timeoutMs: 15_000 });
+  await page.waitForTimeout(800);
 }
 
 /** A tile wholly on the screen, near its middle. */

@@ -4,6 +4,8 @@
 /** What the page records for the benchmark, on `window.__bench`. */
 export interface PageRecord {
   frames: number[];
+  /** When each of `frames` ended, on the page's clock. */
+  frameEnds: number[];
   recording: boolean;
   longTasks: { start: number; duration: number }[];
   lastPointerDown: number;
@@ -11,7 +13,13 @@ export interface PageRecord {
 
 /** Installed before the app starts: long tasks, frame intervals on demand, the last finger-down time. */
 export function installProbes(): void {
-  const record: PageRecord = { frames: [], recording: false, longTasks: [], lastPointerDown: 0 };
+  const record: PageRecord = {
+    frames: [],
+    frameEnds: [],
+    recording: false,
+    longTasks: [],
+    lastPointerDown: 0,
+  };
   (window as unknown as { __bench: PageRecord }).__bench = record;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -21,7 +29,10 @@ export function installProbes(): void {
   let last = 0;
   const frame = (time: number) => {
     if (record.recording) {
-      if (last > 0) record.frames.push(time - last);
+      if (last > 0) {
+        record.frames.push(time - last);
+        record.frameEnds.push(time);
+      }
       last = time;
     } else {
       last = 0;
@@ -88,6 +99,75 @@ export function firstScreenPainted(args: {
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+  });
+}
+
+/** What {@link installReadyForTaps} records, on `window.__readyForTaps`. */
+export interface ReadyRecord {
+  /** The frame's time since navigation start, once there is one. */
+  readyMs: number | null;
+}
+
+/**
+ * Installed before the page loads: the first frame in which the first tile
+ * can be tapped as the user's own. On the app's page, that is the grid tile
+ * (`.hf-tile` button) named `tileName`, outside any `aria-hidden` picture
+ * (the page's own first screen does not count, nor does its replay of taps
+ * made before), on the screen, with its picture loaded; with `tileName` null
+ * (a plain page), the page's first `<img>` loaded. Checked at every frame, and
+ * drawn in the frame after the one that revealed it.
+ */
+export function installReadyForTaps(args: { readonly tileName: string | null }): void {
+  const record: ReadyRecord = { readyMs: null };
+  (window as unknown as { __readyForTaps: ReadyRecord }).__readyForTaps = record;
+  const loaded = (image: HTMLImageElement | null): image is HTMLImageElement =>
+    image !== null && image.complete && image.naturalWidth > 0;
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
+  };
+  const ready = () => {
+    if (args.tileName === null) {
+      const first = document.querySelector('img');
+      return loaded(first) && onScreen(first);
+    }
+    return [...document.querySelectorAll('button.hf-tile')].some(
+      (tile) =>
+        tile.getAttribute('aria-label') === args.tileName &&
+        tile.closest('[aria-hidden="true"], .ion-page-hidden') === null &&
+        loaded(tile.querySelector('img')) &&
+        onScreen(tile),
+    );
+  };
+  const check = () => {
+    if (!ready()) requestAnimationFrame(check);
+    else
+      requestAnimationFrame((time) => {
+        record.readyMs = time;
+      });
+  };
+  requestAnimationFrame(check);
+}
+
+/** Resolves with the time {@link installReadyForTaps} recorded, once it has. */
+export function readyForTaps(args: { readonly timeoutMs: number }): Promise<number> {
+  const deadline = performance.now() + args.timeoutMs;
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      const { readyMs } = (window as unknown as { __readyForTaps: ReadyRecord }).__readyForTaps;
+      if (readyMs !== null) resolve(readyMs);
+      else if (performance.now() > deadline)
+        reject(new Error('The first tile never became tappable.'));
+      else setTimeout(look, 50);
+    };
+    look();
   });
 }
 

@@ -1,6 +1,7 @@
 // The app against pages that do the least a browser can (reference-pages.ts):
-// the gallery's first screen cut exactly to size, and a plain lazy grid.
-// Also the entry chunk's size and the dashboard's first paints.
+// the gallery's first screen cut exactly to size, and a plain lazy grid (its
+// first picture against the app's first tappable tile, and the same flicks on
+// both). Also the entry chunk's size and the dashboard's first paints.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +15,8 @@ import * as probes from './page-probes.ts';
 import { FIRST_SCREEN_MARK, writeReferencePages } from './reference-pages.ts';
 
 const TURNS = 3;
+/** The grid's first tile, named after its photo. */
+const FIRST_TILE = 'IMG (100)';
 
 /**
  * A phone's mobile network, for the dashboard's paints: what its pictures and
@@ -41,7 +44,20 @@ export interface ReferenceFigures {
     readonly ratio: number;
   };
   readonly allBytesBeforeIdleKB: { readonly app: number; readonly cut: number };
+  /** The gallery's address (and the lazy grid) loaded cold, to the first tile the user can tap. */
+  readonly readyForTapsMs: {
+    readonly app: number;
+    readonly lazyGrid: number;
+    readonly ratio: number;
+  };
+  /** The same flicks on the app's grid and on the lazy grid (`grid.FLICK_PATTERN`). */
   readonly flingP95Ms: { readonly app: number; readonly lazyGrid: number; readonly ratio: number };
+  readonly flingFrames: {
+    readonly app: number;
+    readonly lazyGrid: number;
+    /** The app's frames as a percentage of the lazy grid's. */
+    readonly percentOfLazyGrid: number;
+  };
   readonly dashboard: {
     readonly firstPaintMs: number;
     readonly largestPaintMs: number;
@@ -100,10 +116,17 @@ function imagesPainted(page: Page): Promise<number> {
   });
 }
 
-async function slowPhone(browser: Browser, cpuSlowdown: number): Promise<Phone> {
+/** A cold phone with the CPU slowed down; `readyTile` names the tile whose tap readiness to record. */
+async function slowPhone(
+  browser: Browser,
+  cpuSlowdown: number,
+  readyTile?: string | null,
+): Promise<Phone> {
   const phone = await newPhone(browser, { platform: 'android' });
   await phone.context.addInitScript(probes.installProbes);
   await phone.context.addInitScript(probes.installPaintProbes);
+  if (readyTile !== undefined)
+    await phone.context.addInitScript(probes.installReadyForTaps, { tileName: readyTile });
   const cdp = await phone.cdp();
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -116,8 +139,6 @@ export async function runReferenceBench(options: {
   readonly url: string;
   readonly outDir: string;
   readonly cpuSlowdown: number;
-  /** The app's fling p95 with 100 photos, measured by the main scenario under the same touches. */
-  readonly appFlingP95Ms: number;
   readonly print: (line: string) => void;
 }): Promise<ReferenceFigures> {
   const { browser, url, cpuSlowdown, print } = options;
@@ -127,14 +148,16 @@ export async function runReferenceBench(options: {
     gridMs: [] as number[],
     images: [] as number[],
     all: [] as number[],
+    readyMs: [] as number[],
   };
   const cut = { ms: [] as number[], images: [] as number[], all: [] as number[] };
-  const lazyFling: number[] = [];
+  const lazy = { readyMs: [] as number[] };
+  const fling = { app: [] as number[][], lazy: [] as number[][] };
   const dashboard = { fcp: [] as number[], lcp: [] as number[], bytes: [] as number[] };
   for (let turn = 1; turn <= TURNS; turn++) {
     print(`Reference pages, turn ${turn} of ${TURNS} ...`);
     // The gallery's address loaded directly, cold.
-    let phone = await slowPhone(browser, cpuSlowdown);
+    let phone = await slowPhone(browser, cpuSlowdown, FIRST_TILE);
     try {
       // By the time the page has been parsed its own first screen is there, long before the app takes it over.
       await phone.page.goto(`${url}${GALLERY_PATH.slice(1)}`, { waitUntil: 'domcontentloaded' });
@@ -150,6 +173,7 @@ export async function runReferenceBench(options: {
           appOnly: true,
         }),
       );
+      app.readyMs.push(await phone.page.evaluate(probes.readyForTaps, { timeoutMs: 20_000 }));
       await phone.page.waitForTimeout(1500);
       const bytes = await bytesLoaded(phone.page);
       app.images.push(await grid.onScreenTileBytes(phone.page));
@@ -168,11 +192,27 @@ export async function runReferenceBench(options: {
     } finally {
       await phone.close();
     }
-    phone = await slowPhone(browser, cpuSlowdown);
+    // The lazy grid, cold: its first picture, then the flicks.
+    phone = await slowPhone(browser, cpuSlowdown, null);
     try {
       await phone.page.goto(`${url}${pages.lazy}`);
+      lazy.readyMs.push(await phone.page.evaluate(probes.readyForTaps, { timeoutMs: 20_000 }));
       await phone.page.waitForTimeout(1000);
-      lazyFling.push(percentile((await grid.fling(phone)).frames, 95));
+      await grid.untilResting(phone.page);
+      fling.lazy.push(await grid.flickPattern(phone));
+    } finally {
+      await phone.close();
+    }
+    // The app's grid under the same flicks, opened from the dashboard as a user does.
+    phone = await newPhone(browser, {
+      platform: 'android',
+      script: { gallery: { photoCount: 100 }, serviceWorker: true },
+    });
+    try {
+      await phone.context.addInitScript(probes.installProbes);
+      await grid.openGalleryByCard(phone, url, cpuSlowdown);
+      await grid.untilResting(phone.page);
+      fling.app.push(await grid.flickPattern(phone));
     } finally {
       await phone.close();
     }
@@ -193,6 +233,9 @@ export async function runReferenceBench(options: {
   }
   const entry = await entryGzip(options.outDir);
   const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+  // Each turn's figure, then their median.
+  const p95 = (turns: number[][]) => median(turns.map((frames) => percentile(frames, 95)));
+  const frameCount = (turns: number[][]) => median(turns.map((frames) => frames.length));
   const figures: ReferenceFigures = {
     entryJsGzipKB: kb(entry),
     galleryDirect: {
@@ -207,10 +250,22 @@ export async function runReferenceBench(options: {
       ratio: ratio(median(app.images), median(cut.images)),
     },
     allBytesBeforeIdleKB: { app: kb(median(app.all)), cut: kb(median(cut.all)) },
+    readyForTapsMs: {
+      app: median(app.readyMs),
+      lazyGrid: median(lazy.readyMs),
+      ratio: ratio(median(app.readyMs), median(lazy.readyMs)),
+    },
     flingP95Ms: {
-      app: options.appFlingP95Ms,
-      lazyGrid: median(lazyFling),
-      ratio: ratio(options.appFlingP95Ms, median(lazyFling)),
+      app: p95(fling.app),
+      lazyGrid: p95(fling.lazy),
+      ratio: ratio(p95(fling.app), p95(fling.lazy)),
+    },
+    flingFrames: {
+      app: frameCount(fling.app),
+      lazyGrid: frameCount(fling.lazy),
+      percentOfLazyGrid: Number(
+        ((frameCount(fling.app) / frameCount(fling.lazy)) * 100).toFixed(1),
+      ),
     },
     dashboard: {
       firstPaintMs: median(dashboard.fcp),
@@ -235,6 +290,12 @@ export async function runReferenceBench(options: {
         ratio(f.galleryDirect.appGridMs, f.galleryDirect.cutMs).toFixed(2),
       ],
       [
+        '... ready for taps, against the lazy grid (ms)',
+        f.readyForTapsMs.app.toFixed(0),
+        f.readyForTapsMs.lazyGrid.toFixed(0),
+        f.readyForTapsMs.ratio.toFixed(2),
+      ],
+      [
         'image bytes of that screen (KB)',
         String(f.firstScreenImageKB.app),
         String(f.firstScreenImageKB.cut),
@@ -251,6 +312,12 @@ export async function runReferenceBench(options: {
         f.flingP95Ms.app.toFixed(1),
         f.flingP95Ms.lazyGrid.toFixed(1),
         f.flingP95Ms.ratio.toFixed(2),
+      ],
+      [
+        `... frames drawn in its ${grid.FLICK_WINDOW_MS / 1000} s (ratio: % of the lazy grid's)`,
+        String(f.flingFrames.app),
+        String(f.flingFrames.lazyGrid),
+        `${f.flingFrames.percentOfLazyGrid.toFixed(1)} %`,
       ],
     ])}\n\n${markdownTable([
       ['the first screen', 'value'],

@@ -245,7 +245,7 @@ const machine = {
 console.log('Building the app (production bundle with test hooks) ...');
 const served = await buildAndServe({ outDir: '.cache/bench-dist' });
 const chromiumChoice = await findChromium();
-const browser = await launchChromium(chromiumChoice.executablePath);
+const browser = await launchChromium(chromiumChoice.executablePath, { eagerSourcePositions: true });
 try {
   // One unmeasured start first, so no measured run pays for the browser's
   // first compilation of the app's code.
@@ -297,14 +297,12 @@ try {
     }),
   });
   // The app against the least a browser can do, and the first screen's costs.
-  const hundred = results.find((r) => r.photos === 100) ?? results[0];
   Object.assign(report, {
     reference: await runReferenceBench({
       browser,
       url: served.url,
       outDir: served.outDir,
       cpuSlowdown: CPU_SLOWDOWN,
-      appFlingP95Ms: hundred.fling.frameP95Ms,
       print: console.log,
     }),
   });
