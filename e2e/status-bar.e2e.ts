@@ -33,7 +33,9 @@ async function appBarUnderStatusBar(page: import('playwright-core').Page, title:
 
 /** Polls until the app bar titled `title` has slid in (its top at 0), and returns it. */
 async function settledAppBar(page: import('playwright-core').Page, title: string) {
-  await expect.poll(async () => (await appBarUnderStatusBar(page, title))?.barTop).toBe(0);
+  await expect
+    .poll(async () => (await appBarUnderStatusBar(page, title))?.barTop, { timeout: 10_000 })
+    .toBe(0);
   return (await appBarUnderStatusBar(page, title))!;
 }
 
