@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => {
       firstScreenShell({
         manifest: () => renditions.api?.manifest(),
         firstCard: () => renditions.api?.firstCard() ?? null,
+        galleryModule: 'src/gallery/grid/gallery-screen.tsx',
       }),
       contentSecurityPolicyPlugin(),
       webApp(env),

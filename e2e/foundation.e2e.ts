@@ -4,7 +4,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import type { Locator } from 'playwright-core';
 import { topPage as visiblePage, waitForConsole, type Phone } from './support/phone';
 import { DASHBOARD_PATH as DASHBOARD, GALLERY_PATH as GALLERY, pathOf } from './support/routes';
-import { tap } from './support/touch';
+import { swipe, tap } from './support/touch';
 
 const session = phoneSession();
 let phone: Phone | undefined;
@@ -63,6 +63,34 @@ describe('shell', () => {
       gallery.getByRole('button', { name: 'Open navigation menu' }).count(),
     ).resolves.toBe(0);
   });
+
+  it.each([
+    [
+      'its button',
+      (p: Phone) => visiblePage(p).getByRole('button', { name: 'Open navigation menu' }).click(),
+    ],
+    ['a swipe from the left edge', (p: Phone) => swipe(p, { x: 5, y: 300 }, { x: 260, y: 300 })],
+  ])(
+    'opened at the gallery, has its drawer on the dashboard it goes back to, opened by %s',
+    async (_, open) => {
+      const p = await launchPhone();
+      try {
+        await p.page.goto(new URL(GALLERY, appUrl()).href);
+        await settledOn(p, GALLERY, 'Photo gallery');
+        await p.back();
+        await settledOn(p, DASHBOARD, 'Dashboard');
+        await open(p);
+        const drawer = p.page.locator('ion-menu');
+        await expect
+          .poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+          .toBe(true);
+        await drawer.locator('ion-item', { hasText: 'Photo gallery' }).click();
+        await settledOn(p, GALLERY, 'Photo gallery');
+      } finally {
+        await p.close();
+      }
+    },
+  );
 
   it('opens About from the app bar and comes back with the back button', async () => {
     const { page } = await openApp();

@@ -5,29 +5,16 @@ import type { AppServices } from '../platform/app-services';
 import { hexColor, isLightColor } from '../platform/launch-screen';
 import { createBackHold } from '../shell/back-hold';
 import { NavigationHub } from '../shell/navigation-hub';
-import type { FrameSlots } from '../shell/frame-slots';
 import { RootView } from '../shell/root-view';
 import { appAddresses, settleStartAddress } from '../shell/start-address';
-import { Analytics } from '../telemetry/analytics';
 import { createAppCrashReports } from '../telemetry/app-crash-reports';
 import type { CrashReports } from '../telemetry/crash-reports';
-import { NavigationBreadcrumbs } from '../telemetry/navigation-breadcrumbs';
-import { Reporter } from '../telemetry/reporter';
-import { BannerManager } from '../ads/banner-manager';
-import { BannerSlot } from '../ads/banner-slot';
-import { ConsentManager } from '../ads/consent-manager';
-import { InterstitialManager } from '../ads/interstitial-manager';
-import { setUpAds } from '../ads/set-up-ads';
-import { framedPageShown, otherOverlayOpen } from '../rating/other-overlay';
-import { lazyIonicRatingDialog } from '../rating/rating-dialog';
-import { RatingPrompt } from '../rating/rating-prompt';
 import { PageStorage, PageStorageContext } from '../screens/shared/page-storage';
 import { RenditionCatalog, fetchRenditionManifest } from '../gallery/content/rendition-catalog';
 import { prefetchFirstScreen } from '../gallery/grid/first-screen-pictures';
 import { firstScreenShell } from '../shell/first-screen-shell';
 import { ViewerSessions } from '../gallery/viewer/viewer-sessions';
 import { GalleryProviders } from '../gallery/gallery-providers';
-import { AnalyticsEnablementListener } from './analytics-enablement-listener';
 import { choosePlatform, composeServices } from './compose-services';
 import { AppErrorBoundary } from './error-boundary';
 import { UNCAUGHT, installErrorZone } from './error-zone';
@@ -90,9 +77,9 @@ export interface AppParts {
 export async function runApp(parts: AppParts): Promise<void> {
   const { config, services, crashReports, root, win } = parts;
   const print = (line: string) => console.log(line);
+  // The ads' and telemetry's code is on its way while the rest is made.
+  const adsAndTelemetryCode = import('./ads-and-telemetry');
   const hub = new NavigationHub();
-  const analytics = new Analytics();
-  const logEvent = analytics.logEvent;
   const pageStorage = new PageStorage();
   // The copies' manifest is on its way from the start; the grid and viewer wait for it.
   const renditions = new RenditionCatalog(fetchRenditionManifest());
@@ -101,25 +88,6 @@ export async function runApp(parts: AppParts): Promise<void> {
     // The copy for the smallest tile there is: the grid's smallest.
     (photo) => renditions.gridPictureUrl(photo, 1),
   );
-  const banners = new BannerManager({ sdk: services.ads, logEvent, print });
-  const rating = new RatingPrompt({
-    platform: services.platform,
-    preferences: services.preferences,
-    clock: services.clock,
-    service: services.rating,
-    dialog: lazyIonicRatingDialog(),
-    otherOverlayOpen: () => otherOverlayOpen(win.document),
-    frameShown: (activity) => framedPageShown(win.document, activity.route),
-    reportError: (error) => void crashReports.captureException(error, undefined, UNCAUGHT),
-  });
-  // After the route tracker, the crash-report trail hears of every page change.
-  const navigationObservers = [new NavigationBreadcrumbs(crashReports)];
-  const frameSlots: FrameSlots = {
-    renderBannerSlot: (activity) => (
-      <BannerSlot activity={activity} manager={banners} random={services.random} />
-    ),
-    afterFrameDrawn: (activity) => rating.checkAndPrompt(activity),
-  };
 
   // Opened at an address with a trailing slash or one no page has: the app
   // starts at the page's own address, or at home, before anything reads it.
@@ -140,6 +108,16 @@ export async function runApp(parts: AppParts): Promise<void> {
       .then(() => prefetchFirstScreen(renditions, photoSource.photos, columns));
   }
   const settings = appSettings();
+  const { composeAdsAndTelemetry } = await adsAndTelemetryCode;
+  const later = composeAdsAndTelemetry({
+    config,
+    services,
+    crashReports,
+    holdBack: parts.holdBack,
+    hub,
+    win,
+    print,
+  });
   let testHooks: TelemetryHookInputs | null = null;
   if (__HF_TEST_HOOKS__) {
     const { exposeTelemetryTestHooks } = await import('./test-hooks/telemetry-hooks');
@@ -149,47 +127,7 @@ export async function runApp(parts: AppParts): Promise<void> {
   await crashReports.start(
     config,
     async () => {
-      const interstitials: InterstitialManager = new InterstitialManager({
-        sdk: services.ads,
-        clock: services.clock,
-        random: services.random,
-        defaultInterval: config.defaultInterstitialInterval,
-        // The reporting client is made next, before anything asks.
-        adsEnabled: () => reporter.adsEnabled,
-        logEvent,
-        impressions: { reportAdImpression: () => reporter.reportAdImpression() },
-        print,
-        holdBack: parts.holdBack,
-      });
-      // The client lives until the app ends.
-      const reporter: Reporter = new Reporter({
-        config: config.reporter,
-        interstitials,
-        lifecycle: services.lifecycle,
-        http: services.http,
-        clock: services.clock,
-      });
-      reporter.start();
-      if (__HF_TEST_HOOKS__) testHooks?.showReporter(reporter);
-
-      await setUpAds({
-        platform: services.platform,
-        config,
-        network: { sdk: services.ads, clock: services.clock, print },
-        deviceInfo: services.deviceInfo,
-        consent: new ConsentManager({
-          consent: services.consent,
-          tracking: services.tracking,
-          testDeviceId: settings.adTestDeviceId,
-          print,
-        }),
-        interstitials,
-        banners,
-        hub,
-        lifecycle: services.lifecycle,
-      });
-      hub.addListener(new AnalyticsEnablementListener());
-      rating.setUp(config.rating);
+      await later.start(testHooks);
 
       root.render(
         <AppErrorBoundary report={() => crashReports}>
@@ -200,8 +138,8 @@ export async function runApp(parts: AppParts): Promise<void> {
                 services={services}
                 builders={screens.builders}
                 extraRoutes={screens.extraRoutes}
-                observers={navigationObservers}
-                frameSlots={frameSlots}
+                observers={later.navigationObservers}
+                frameSlots={later.frameSlots}
                 hub={hub}
               />
             </PageStorageContext.Provider>
@@ -224,8 +162,7 @@ export async function runApp(parts: AppParts): Promise<void> {
           .catch((error: unknown) => print(`Preloading pages failed: ${error}`));
       });
 
-      hub.setEventLogger(logEvent);
-      void analytics.setUp(config, services.platform, services.analytics);
+      later.afterRootView();
     },
     { sampleRateOverride: settings.crashSampleRateOverride },
   );

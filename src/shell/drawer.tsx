@@ -7,7 +7,7 @@ import {
   IonList,
   IonMenu,
 } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ABOUT_ROUTE } from '../config/app-config';
 import { materialIcon } from '../config/icon-ref';
 import type { DrawerActivityEntry, DrawerDivider, DrawerEntry } from '../config/records';
@@ -51,8 +51,18 @@ export interface DrawerProps {
   readonly enabled: boolean;
 }
 
-/** The navigation drawer, built from the configuration's drawer record. */
-export function Drawer({ contentId, enabled }: DrawerProps) {
+/**
+ * The navigation drawer, built from the configuration's drawer record. Its
+ * menu is made once a screen that carries it is first shown, and stays: a
+ * start on a screen without it (a reload in the gallery) does not pay for it.
+ */
+export function Drawer(props: DrawerProps) {
+  const [wanted, setWanted] = useState(props.enabled);
+  if (props.enabled && !wanted) setWanted(true);
+  return wanted ? <DrawerMenu {...props} /> : null;
+}
+
+function DrawerMenu({ contentId, enabled }: DrawerProps) {
   const config = useAppConfig();
   const navigator = useAppNavigator();
   const hub = useNavigationHub();

@@ -16,3 +16,21 @@ export function dismissFirstScreenShell(doc: Document = document): void {
   shell?.dispatchEvent(new Event('dismiss'));
   shell?.remove();
 }
+
+/**
+ * Resolves once the page's own first screen has gone (the app's grid has
+ * taken over, or it was dismissed), at once when there is none: work that
+ * draws nothing waits for it, so it does not hold the grid back.
+ */
+export function whenFirstScreenGone(doc: Document = document): Promise<void> {
+  const shell = firstScreenShell(doc);
+  if (shell === null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (shell.isConnected) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(shell.parentNode ?? doc.documentElement, { childList: true });
+  });
+}

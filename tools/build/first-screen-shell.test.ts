@@ -9,8 +9,11 @@ import { RenditionCatalog, tileDevicePixels } from '../../src/gallery/content/re
 import { gridMetrics, tileOffset, tilesInBand } from '../../src/gallery/grid/grid-layout';
 import { dismissFirstScreenShell } from '../../src/shell/first-screen-shell';
 import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths';
+import type { Rollup } from 'vite';
+import { RENDITION_MANIFEST_PATH } from '../../src/gallery/content/rendition-catalog';
 import {
   ABOUT_ICON,
+  chunkFiles,
   firstScreenData,
   firstScreenScript,
   firstScreenShell,
@@ -64,7 +67,9 @@ function runAt(
 
 afterEach(() => {
   document.getElementById('hf-first-screen')?.remove();
-  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  document.head
+    .querySelectorAll('link[rel="preload"], link[rel="modulepreload"]')
+    .forEach((link) => link.remove());
 });
 
 describe('the page’s first screen of the gallery', () => {
@@ -91,8 +96,8 @@ describe('the page’s first screen of the gallery', () => {
       expect(image.style.top).toBe(`${place.top}px`);
       expect(image.style.width).toBe(`${metrics.cell}px`);
     });
-    // Nothing else is preloaded there: the dashboard's card would compete with the tiles.
-    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+    // No picture besides: the dashboard's card would compete with the tiles.
+    expect(document.head.querySelector('link[rel="preload"]:not([as="fetch"])')).toBeNull();
   });
 
   it('draws the gallery screen’s own app bar: its title and its one action', () => {
@@ -165,20 +170,28 @@ describe('the page’s first screen of the gallery', () => {
 });
 
 describe('the first-screen plugin', () => {
-  /** The page's script as the plugin writes it for a build with `base`. */
-  function builtScript(base: string): string {
+  /** The page's script as the plugin writes it for a build with `base` (and of `bundle`'s chunks). */
+  function builtScript(base: string, bundle?: Rollup.OutputBundle): string {
     const plugin = firstScreenShell({
       manifest: () => manifest,
+      galleryModule: 'src/grid.tsx',
       firstCard: () => ({
         href: './renditions/cards/first.webp',
         srcset: './renditions/cards/first.webp 720w, ./renditions/cards/first-1600.webp 1600w',
         sizes: '100vw',
       }),
     });
-    (plugin.configResolved as unknown as (config: { base: string }) => void)({ base });
-    const page = (plugin.transformIndexHtml as unknown as (html: string) => { html: string })(
-      '<head><meta name="viewport" content="width=device-width"></head>',
-    );
+    (plugin.configResolved as unknown as (config: { base: string; root: string }) => void)({
+      base,
+      root: '/app',
+    });
+    const transform = plugin.transformIndexHtml as unknown as (
+      html: string,
+      context: { bundle?: Rollup.OutputBundle },
+    ) => { html: string };
+    const page = transform('<head><meta name="viewport" content="width=device-width"></head>', {
+      bundle,
+    });
     return /<script>([\s\S]*)<\/script>/.exec(page.html)![1];
   }
 
@@ -196,4 +209,62 @@ describe('the first-screen plugin', () => {
       expect(script).toContain('"prefix":"/renditions/"');
     },
   );
+
+  // The entry imports the runtime; the grid's chunk imports it and a chunk it shares with the viewer.
+  const chunk = (fileName: string, imports: string[], extra: object = {}) =>
+    [
+      fileName,
+      { type: 'chunk', fileName, imports, isEntry: false, facadeModuleId: null, ...extra },
+    ] as const;
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', ['assets/runtime.js'], { isEntry: true }),
+    chunk('assets/runtime.js', []),
+    chunk('assets/grid.js', ['assets/index.js', 'assets/shared.js', 'assets/runtime.js'], {
+      facadeModuleId: '/app/src/grid.tsx',
+    }),
+    chunk('assets/shared.js', ['assets/runtime.js']),
+    chunk('assets/viewer.js', ['assets/shared.js'], { facadeModuleId: '/app/src/viewer.tsx' }),
+    ['assets/grid.css', { type: 'asset', fileName: 'assets/grid.css' }],
+  ]) as unknown as Rollup.OutputBundle;
+
+  it('finds the chunks a module brings, short of the entry, each once', () => {
+    expect(chunkFiles(bundle, '/app/src/grid.tsx')).toEqual([
+      'assets/grid.js',
+      'assets/shared.js',
+      'assets/runtime.js',
+    ]);
+    expect(chunkFiles(bundle, '/app/src/none.tsx')).toEqual([]);
+  });
+
+  it.each([
+    ['the gallery’s address', GALLERY_ROUTE, true],
+    ['another address', '/about/', false],
+  ])('at %s, asks for the grid’s code and the manifest the app fetches: %s', (_, address, asks) => {
+    window.history.replaceState(null, '', address);
+    Object.assign(window, { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 });
+    new Function(builtScript('/', bundle))();
+    const modules = [
+      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+    ];
+    const data = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+    if (!asks) {
+      expect(modules).toEqual([]);
+      expect(data).toBeNull();
+      return;
+    }
+    expect(modules.map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/grid.js',
+      '/assets/shared.js',
+      '/assets/runtime.js',
+    ]);
+    // The app's own request (a same-origin fetch, in cors mode) takes this one only at the same address and mode.
+    expect(data!.href).toBe(`${location.origin}/${RENDITION_MANIFEST_PATH}`);
+    expect(data!.getAttribute('crossorigin')).toBe('anonymous');
+  });
+
+  it('asks for no code where there is no bundle (the development server)', () => {
+    window.history.replaceState(null, '', GALLERY_ROUTE);
+    new Function(builtScript('/'))();
+    expect(document.head.querySelector('link[rel="modulepreload"], link[as="fetch"]')).toBeNull();
+  });
 });

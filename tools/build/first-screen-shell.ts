@@ -1,4 +1,6 @@
-import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+import { MANIFEST_FILE } from '../assets/renditions-plugin.ts';
 import {
   GALLERY_ROUTE,
   GALLERY_TITLE,
@@ -47,7 +49,17 @@ export interface FirstScreenData {
   readonly firstCard: FirstCardPreload | null;
   /** Per photo in grid order: its square copies as [file, side in pixels], smallest first. */
   readonly photos: readonly (readonly [string, number][])[];
+  /** What the app fetches first at the gallery's address, asked for here already. */
+  readonly fetches: GalleryFetches;
 }
+
+/** The gallery screen's code (its chunk and the chunks it imports) and the copies' manifest. */
+export interface GalleryFetches {
+  readonly modules: readonly string[];
+  readonly manifest: string | null;
+}
+
+const NO_FETCHES: GalleryFetches = { modules: [], manifest: null };
 
 /** The About action's icon on the gallery's app bar. */
 export const ABOUT_ICON = 0xe33d;
@@ -72,6 +84,7 @@ const PHOTOS_KNOWN = 16;
 export function firstScreenData(
   manifest: ShellManifest,
   firstCard: FirstCardPreload | null,
+  fetches: GalleryFetches = NO_FETCHES,
   known = PHOTOS_KNOWN,
 ): FirstScreenData {
   const photos: [string, number][][] = [];
@@ -91,6 +104,7 @@ export function firstScreenData(
     bar: appBarMarkup(),
     firstCard,
     photos,
+    fetches,
   };
 }
 
@@ -123,6 +137,22 @@ export function firstScreenScript(data: FirstScreenData): string {
     preload.href = data.firstCard.href;
     document.head.append(preload);
     return;
+  }
+  // The grid's code and the manifest the app asks for next, on their way before its entry chunk runs:
+  // the same addresses and modes, so the app's own requests take these.
+  data.fetches.modules.forEach((href) => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  });
+  if (data.fetches.manifest !== null) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'fetch');
+    link.setAttribute('crossorigin', 'anonymous');
+    link.href = data.fetches.manifest;
+    document.head.append(link);
   }
   const width = document.documentElement.clientWidth || innerWidth;
   const cell = (width - data.spacing * (data.columns - 1)) / data.columns;
@@ -268,31 +298,74 @@ export function preloadUnderBase(base: string, preload: FirstCardPreload): First
 }
 
 /**
+ * The files of the chunk whose module is `moduleId` and of the chunks it
+ * imports, short of the entry chunk (already on its way): what the browser
+ * fetches when the app imports that module.
+ */
+export function chunkFiles(bundle: Rollup.OutputBundle, moduleId: string): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk',
+  );
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = chunks.find((chunk) => chunk.facadeModuleId === moduleId);
+  if (start === undefined) return [];
+  const files: string[] = [];
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (chunk.isEntry || files.includes(chunk.fileName)) return;
+    files.push(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported !== undefined) visit(imported);
+    }
+  };
+  visit(start);
+  return files;
+}
+
+/**
  * Writes the first-screen script and its style into the page. `manifest`
  * gives the copies' manifest once the renditions are made; `firstCard` the
  * dashboard's first card picture and its wider copies (null for none), both from
  * the app's root: the page asks for them under the build's base, so they
- * are the same files at any address the page is opened at.
+ * are the same files at any address the page is opened at. `galleryModule`
+ * (from the project's root) is the gallery screen's module, whose chunks a
+ * load at the gallery's address asks for at once, with the copies' manifest.
  */
 export function firstScreenShell(source: {
   manifest(): ShellManifest | undefined;
   firstCard(): FirstCardPreload | null;
+  galleryModule?: string;
 }): Plugin {
   let base = '/';
+  let root = process.cwd();
   return {
     name: 'harbor-first-screen',
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
       const manifest = source.manifest();
       if (manifest === undefined) return html;
       if (!VIEWPORT_META.test(html)) throw new Error('index.html has no viewport meta element.');
       const firstCard = source.firstCard();
+      const prefix = underBase(base, manifest.prefix);
+      // The chunks exist only in a build; the development server fetches the modules as it goes.
+      const bundle = context?.bundle;
+      const fetches: GalleryFetches =
+        bundle === undefined || source.galleryModule === undefined
+          ? NO_FETCHES
+          : {
+              modules: chunkFiles(bundle, resolve(root, source.galleryModule)).map((file) =>
+                underBase(base, file),
+              ),
+              manifest: `${prefix}${MANIFEST_FILE}`,
+            };
       const script = firstScreenScript(
         firstScreenData(
-          { ...manifest, prefix: underBase(base, manifest.prefix) },
+          { ...manifest, prefix },
           firstCard === null ? null : preloadUnderBase(base, firstCard),
+          fetches,
         ),
       );
       return {
