@@ -73,17 +73,25 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
     removed.current = true;
     release(latest.current.session);
   });
-  const entered = useRef(false);
   useIonViewWillEnter(() => {
-    // Pushed again after it had been shown: opened anew, even when Ionic reuses the page
-    // before its last leave has finished (a quick back and reopen on a busy phone).
-    const { routeAction } = latest.current.router.routeInfo;
-    const reopened = entered.current && routeAction === 'push';
-    entered.current = true;
-    if (!removed.current && !reopened) return;
+    if (!removed.current) return;
     removed.current = false;
     setSession(latest.current.create());
   });
+  // Each navigation to the gallery but a step back to it opens it anew, even when Ionic reuses
+  // the page before its last leave has ended (a quick back and reopen on a busy phone).
+  const { routeInfo } = router;
+  const openedBy =
+    routeInfo.pathname === activity.route && routeInfo.routeAction !== 'pop' ? routeInfo.id : null;
+  const shownFor = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (openedBy === null) return;
+    const reopened = shownFor.current !== null && shownFor.current !== openedBy;
+    shownFor.current = openedBy;
+    if (!reopened) return;
+    removed.current = false;
+    setSession(latest.current.create());
+  }, [openedBy]);
 
   return (
     <ActivityFrame activity={activity}>
