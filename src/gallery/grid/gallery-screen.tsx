@@ -73,24 +73,29 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
     removed.current = true;
     release(latest.current.session);
   });
-  useIonViewWillEnter(() => {
-    if (!removed.current) return;
-    removed.current = false;
-    setSession(latest.current.create());
-  });
   // Each navigation to the gallery but a step back to it opens it anew, even when Ionic reuses
-  // the page before its last leave has ended (a quick back and reopen on a busy phone).
-  const { routeInfo } = router;
-  const openedBy =
-    routeInfo.pathname === activity.route && routeInfo.routeAction !== 'pop' ? routeInfo.id : null;
+  // the page before its last leave has ended (a quick back and reopen on a busy phone). The
+  // route entry that opened the session is kept, so the enter event and the route change,
+  // whichever comes first, make one new session between them.
+  const openedByOf = ({ pathname, routeAction, id }: typeof router.routeInfo) =>
+    pathname === activity.route && routeAction !== 'pop' ? id : null;
   const shownFor = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    if (openedBy === null) return;
-    const reopened = shownFor.current !== null && shownFor.current !== openedBy;
-    shownFor.current = openedBy;
-    if (!reopened) return;
+  const openAnew = (openedBy: string | null) => {
     removed.current = false;
+    if (openedBy !== null) shownFor.current = openedBy;
     setSession(latest.current.create());
+  };
+  useIonViewWillEnter(() => {
+    const openedBy = openedByOf(latest.current.router.routeInfo);
+    const reopened =
+      shownFor.current !== null && openedBy !== null && shownFor.current !== openedBy;
+    if (removed.current || reopened) openAnew(openedBy);
+  });
+  const openedBy = openedByOf(router.routeInfo);
+  useLayoutEffect(() => {
+    if (openedBy === null || shownFor.current === openedBy) return;
+    if (shownFor.current === null) shownFor.current = openedBy;
+    else openAnew(openedBy);
   }, [openedBy]);
 
   return (
