@@ -197,26 +197,27 @@ export function CreditsScreen({
           )}
           {credits && (
             <>
-              <h2 className="hf-credits-heading">Photo gallery</h2>
-              <ul className="hf-credits-list" aria-label="Photo gallery pictures">
-                {credits.gallery.map((picture) => (
-                  <PictureEntry
-                    key={picture.file}
-                    picture={picture}
-                    thumbnail={thumbnailOf(picture.file)}
-                  />
-                ))}
-              </ul>
-              <h2 className="hf-credits-heading">Other pictures</h2>
-              <ul className="hf-credits-list" aria-label="Other pictures">
-                {credits.others.map((picture) => (
-                  <PictureEntry
-                    key={picture.file}
-                    picture={picture}
-                    thumbnail={thumbnailOf(picture.file)}
-                  />
-                ))}
-              </ul>
+              {[
+                {
+                  heading: 'Photo gallery',
+                  label: 'Photo gallery pictures',
+                  pictures: credits.gallery,
+                },
+                { heading: 'Other pictures', label: 'Other pictures', pictures: credits.others },
+              ].map(({ heading, label, pictures }) => (
+                <Fragment key={heading}>
+                  <h2 className="hf-credits-heading">{heading}</h2>
+                  <ul className="hf-credits-list" aria-label={label}>
+                    {pictures.map((picture) => (
+                      <PictureEntry
+                        key={picture.file}
+                        picture={picture}
+                        thumbnail={thumbnailOf(picture.file)}
+                      />
+                    ))}
+                  </ul>
+                </Fragment>
+              ))}
             </>
           )}
         </div>
