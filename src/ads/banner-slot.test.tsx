@@ -7,6 +7,7 @@ import type { ActivityRecord } from '../config/activity';
 import { FakeAdsSdk } from '../testing/fakes/ads-sdk';
 import { FakeClock } from '../testing/fakes/clock';
 import { renderInApp } from '../testing/render-in-app';
+import { dismissFirstScreenShell, FIRST_SCREEN_ID } from '../shell/first-screen-shell';
 import { PageOnTop } from '../shell/page-on-top';
 import { BannerAdUnit } from './ad-units';
 import { BannerManager } from './banner-manager';
@@ -66,6 +67,19 @@ describe('BannerSlot', () => {
     expect(banner.calls.slice(0, 2)).toEqual(['hide', 'load']);
     unmount();
     await waitFor(() => expect(banner.calls).toContain('destroy'));
+  });
+
+  it('asks for no ad while the page still shows its own picture of the first screen', async () => {
+    const shell = document.createElement('div');
+    shell.id = FIRST_SCREEN_ID;
+    document.body.append(shell);
+    const sdk = new FakeAdsSdk();
+    renderSlot(gallery, managerWithUnit(sdk));
+    // Long past the idle time-out the slot otherwise waits for.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(sdk.banners).toHaveLength(0);
+    dismissFirstScreenShell();
+    await waitFor(() => expect(sdk.banners).toHaveLength(1));
   });
 
   it('shows the banner of a slot built after its page entered, inside PageOnTop', async () => {

@@ -4,6 +4,7 @@ import type { ActivityRecord } from '../config/activity';
 import { BANNER_STRIP } from '../config/first-screen-geometry';
 import type { BannerAd } from '../platform/ads-sdk';
 import type { RandomSource } from '../platform/random';
+import { whenFirstScreenGone } from '../shell/first-screen-shell';
 import { usePageOnTop } from '../shell/page-on-top';
 import { chooseBannerUnit, type BannerManager } from './banner-manager';
 
@@ -51,17 +52,28 @@ export function BannerSlot({ activity, manager, random }: BannerSlotProps) {
     };
   }, []);
 
-  // The ad is asked for once the page's own first frames are out: the strip
-  // keeps its room meanwhile, so nothing moves when it comes.
+  // The ad is asked for once the page's own first frames are out (and the
+  // grid has taken over from the page's picture of it, at the gallery's
+  // address): the strip keeps its room meanwhile, so nothing moves when it comes.
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (unit === null) return;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => setReady(true), { timeout: 1000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => setReady(true), 200);
-    return () => clearTimeout(timer);
+    let live = true;
+    let cancel = () => {};
+    void whenFirstScreenGone().then(() => {
+      if (!live) return;
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(() => setReady(true), { timeout: 1000 });
+        cancel = () => cancelIdleCallback(handle);
+      } else {
+        const timer = setTimeout(() => setReady(true), 200);
+        cancel = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [unit]);
   useEffect(() => {
     if (unit === null || !ready) return;

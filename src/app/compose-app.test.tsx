@@ -11,7 +11,8 @@ import { FakeDeviceInfo } from '../testing/fakes/device-info';
 import { FakeTracking } from '../testing/fakes/tracking-authorization';
 import { fakeServices } from '../testing/fakes/services';
 import { memoryPreferences } from '../testing/fakes/preferences';
-import { runApp } from './compose-app';
+import { Deferred } from '../testing/deferred';
+import { beginStart, runApp } from './compose-app';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -110,6 +111,20 @@ describe('runApp', () => {
       'root view (InterstitialManager, BannerManager, AnalyticsEnablementListener)',
       'analytics',
     ]);
+  });
+
+  it('draws the root view once the code of the screen at the page’s address is here', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { parts, log } = fakeApp();
+    const screenCode = new Deferred<void>();
+    const fetches = { ...beginStart(parts.config, window), openedScreen: screenCode.promise };
+    const running = runApp({ ...parts, fetches });
+    await vi.waitFor(() => expect(log).toContain('rating'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log.some((line) => line.startsWith('root view'))).toBe(false);
+    screenCode.resolve();
+    await running;
+    expect(log.some((line) => line.startsWith('root view'))).toBe(true);
   });
 
   it('hands the test hooks the reporting client once start-up has made it', async () => {

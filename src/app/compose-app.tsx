@@ -18,7 +18,7 @@ import { GalleryProviders } from '../gallery/gallery-providers';
 import { choosePlatform, composeServices } from './compose-services';
 import { AppErrorBoundary } from './error-boundary';
 import { UNCAUGHT, installErrorZone } from './error-zone';
-import { createScreens } from './screen-builders';
+import { createScreens, type Screens } from './screen-builders';
 import { NO_TEST_SCRIPT, type TestScript } from './test-hooks/test-script';
 import type { TelemetryHookInputs } from './test-hooks/telemetry-hooks';
 import { whenIdleAfterFirstFrame } from './when-idle';
@@ -41,6 +41,8 @@ export async function composeApp(win: Window = window): Promise<void> {
     photoCount: script.photoCount,
     platform: choosePlatform(script),
   });
+  // What start-up fetches is on its way before the services are made.
+  const fetches = beginStart(config, win);
   // The bridge keeps errors on the console until the SDK is up.
   const crashReports = createAppCrashReports();
   const holdBack = createBackHold(win);
@@ -53,9 +55,11 @@ export async function composeApp(win: Window = window): Promise<void> {
   // Debug printing of the app itself stays off in release builds.
   if (import.meta.env.PROD && !__HF_TEST_HOOKS__) console.debug = () => {};
 
-  runApp({ config, services, crashReports, holdBack, root, win }).catch((error: unknown) => {
-    void crashReports.captureException(error, undefined, UNCAUGHT);
-  });
+  runApp({ config, services, crashReports, holdBack, root, win, fetches }).catch(
+    (error: unknown) => {
+      void crashReports.captureException(error, undefined, UNCAUGHT);
+    },
+  );
 }
 
 export interface AppParts {
@@ -65,6 +69,55 @@ export interface AppParts {
   readonly holdBack: () => () => void;
   readonly root: Pick<Root, 'render'>;
   readonly win: Window;
+  /** Made by `beginStart` when absent. */
+  readonly fetches?: StartFetches;
+}
+
+/** What start-up fetches first, with the objects that wait for it. */
+export interface StartFetches {
+  /** The ads' and telemetry's code. */
+  readonly adsAndTelemetryCode: Promise<typeof import('./ads-and-telemetry')>;
+  /** The copies' catalogue, whose manifest is on its way; the grid and viewer wait for it. */
+  readonly renditions: RenditionCatalog;
+  readonly screens: Screens;
+  /** Settles once the code of the screen the app was opened at is here (at once for the others). */
+  readonly openedScreen: Promise<void>;
+}
+
+/**
+ * Sends for the ads' and telemetry's code, the copies' manifest and the
+ * code of the screen at the page's address, each needed before that screen
+ * is drawn, and settles the start address first: it runs as soon as the
+ * configuration is built, so these come while the services are made.
+ */
+export function beginStart(config: AppConfig, win: Window): StartFetches {
+  const adsAndTelemetryCode = import('./ads-and-telemetry');
+  const renditions = new RenditionCatalog(fetchRenditionManifest());
+  const screens = createScreens(
+    () => renditions.whenReady(),
+    // The copy for the smallest tile there is: the grid's smallest.
+    (photo) => renditions.gridPictureUrl(photo, 1),
+  );
+  // Opened at an address with a trailing slash or one no page has: the app
+  // starts at the page's own address, or at home, before anything reads it.
+  const addresses = appAddresses(
+    config,
+    screens.extraRoutes.map((route) => route.path),
+  );
+  settleStartAddress(win, addresses, config.homeRoute);
+  // Opened at a screen kept out of the entry chunk (a reload in the gallery):
+  // its code, and the copies' manifest, start now rather than after start-up.
+  const opened = config.activities.find((b) => win.location.pathname.endsWith(b.activity.route));
+  const openedScreen =
+    opened === undefined ? Promise.resolve() : screens.preloadScreen(opened.activity.kind);
+  // Unless the page drew that screen itself: its pictures are on their way already.
+  if (opened?.activity.kind === 'gallery' && firstScreenShell() === null) {
+    const { photoSource, columns } = opened.activity;
+    void renditions
+      .whenReady()
+      .then(() => prefetchFirstScreen(renditions, photoSource.photos, columns));
+  }
+  return { adsAndTelemetryCode, renditions, screens, openedScreen };
 }
 
 /**
@@ -77,36 +130,10 @@ export interface AppParts {
 export async function runApp(parts: AppParts): Promise<void> {
   const { config, services, crashReports, root, win } = parts;
   const print = (line: string) => console.log(line);
-  // The ads' and telemetry's code is on its way while the rest is made.
-  const adsAndTelemetryCode = import('./ads-and-telemetry');
+  const { adsAndTelemetryCode, renditions, screens, openedScreen } =
+    parts.fetches ?? beginStart(config, win);
   const hub = new NavigationHub();
   const pageStorage = new PageStorage();
-  // The copies' manifest is on its way from the start; the grid and viewer wait for it.
-  const renditions = new RenditionCatalog(fetchRenditionManifest());
-  const screens = createScreens(
-    () => renditions.whenReady(),
-    // The copy for the smallest tile there is: the grid's smallest.
-    (photo) => renditions.gridPictureUrl(photo, 1),
-  );
-
-  // Opened at an address with a trailing slash or one no page has: the app
-  // starts at the page's own address, or at home, before anything reads it.
-  const addresses = appAddresses(
-    config,
-    screens.extraRoutes.map((route) => route.path),
-  );
-  settleStartAddress(win, addresses, config.homeRoute);
-  // Opened at a screen kept out of the entry chunk (a reload in the gallery):
-  // its code, and the copies' manifest, start now rather than after start-up.
-  const opened = config.activities.find((b) => win.location.pathname.endsWith(b.activity.route));
-  if (opened !== undefined) screens.preloadScreen(opened.activity.kind);
-  // Unless the page drew that screen itself: its pictures are on their way already.
-  if (opened?.activity.kind === 'gallery' && firstScreenShell() === null) {
-    const { photoSource, columns } = opened.activity;
-    void renditions
-      .whenReady()
-      .then(() => prefetchFirstScreen(renditions, photoSource.photos, columns));
-  }
   const settings = appSettings();
   const { composeAdsAndTelemetry } = await adsAndTelemetryCode;
   const later = composeAdsAndTelemetry({
@@ -128,6 +155,8 @@ export async function runApp(parts: AppParts): Promise<void> {
     config,
     async () => {
       await later.start(testHooks);
+      // The screen at the page's address draws at once rather than as an empty page first.
+      await openedScreen;
 
       root.render(
         <AppErrorBoundary report={() => crashReports}>

@@ -14,8 +14,11 @@ export interface Screens {
   readonly extraRoutes: readonly ExtraRoute[];
   /** Fetches the pages kept out of the entry chunk. */
   preloadLaterPages(): Promise<void>;
-  /** Fetches the screen of one activity kind now (the app was opened at its address). */
-  preloadScreen(kind: ActivityKind): void;
+  /**
+   * Fetches the screen of one activity kind now (the app was opened at its
+   * address); settles once it is here, or has failed, which its page shows.
+   */
+  preloadScreen(kind: ActivityKind): Promise<void>;
 }
 
 /**
@@ -62,7 +65,7 @@ export function createScreens(
     ],
     preloadScreen: (kind) => {
       const page = kind === 'gallery' ? galleryPage : kind === 'about' ? aboutPage : null;
-      page?.preload().catch(() => {});
+      return page === null ? Promise.resolve() : page.preload().catch(() => {});
     },
     preloadLaterPages: () =>
       Promise.all(

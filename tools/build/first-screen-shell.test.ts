@@ -170,11 +170,12 @@ describe('the page’s first screen of the gallery', () => {
 });
 
 describe('the first-screen plugin', () => {
-  /** The page's script as the plugin writes it for a build with `base` (and of `bundle`'s chunks). */
-  function builtScript(base: string, bundle?: Rollup.OutputBundle): string {
+  /** The page as the plugin writes it for a build with `base` (and of `bundle`'s chunks). */
+  function builtPage(base: string, bundle?: Rollup.OutputBundle, html = '') {
     const plugin = firstScreenShell({
       manifest: () => manifest,
       galleryModule: 'src/grid.tsx',
+      startModules: ['src/viewer.tsx'],
       firstCard: () => ({
         href: './renditions/cards/first.webp',
         srcset: './renditions/cards/first.webp 720w, ./renditions/cards/first-1600.webp 1600w',
@@ -188,11 +189,13 @@ describe('the first-screen plugin', () => {
     const transform = plugin.transformIndexHtml as unknown as (
       html: string,
       context: { bundle?: Rollup.OutputBundle },
-    ) => { html: string };
-    const page = transform('<head><meta name="viewport" content="width=device-width"></head>', {
+    ) => { html: string; tags: { tag: string; attrs?: Record<string, string> }[] };
+    return transform(`<head><meta name="viewport" content="width=device-width">${html}</head>`, {
       bundle,
     });
-    return /<script>([\s\S]*)<\/script>/.exec(page.html)![1];
+  }
+  function builtScript(base: string, bundle?: Rollup.OutputBundle): string {
+    return /<script>([\s\S]*)<\/script>/.exec(builtPage(base, bundle).html)![1];
   }
 
   it.each(['/about/', '/viewer/a/b/c', `${GALLERY_ROUTE}/x`])(
@@ -260,6 +263,16 @@ describe('the first-screen plugin', () => {
     // The app's own request (a same-origin fetch, in cors mode) takes this one only at the same address and mode.
     expect(data!.href).toBe(`${location.origin}/${RENDITION_MANIFEST_PATH}`);
     expect(data!.getAttribute('crossorigin')).toBe('anonymous');
+  });
+
+  it('names the chunks every start imports for preloading at any address, once each', () => {
+    // The entry's own imports are in the page already.
+    const page = builtPage('/', bundle, '<link rel="modulepreload" href="/assets/runtime.js">');
+    const preloads = page.tags
+      .filter((tag) => tag.attrs?.rel === 'modulepreload')
+      .map((tag) => tag.attrs!.href);
+    expect(preloads).toEqual(['/assets/viewer.js', '/assets/shared.js']);
+    expect(builtPage('/').tags.filter((tag) => tag.attrs?.rel === 'modulepreload')).toEqual([]);
   });
 
   it('asks for no code where there is no bundle (the development server)', () => {

@@ -330,11 +330,15 @@ export function chunkFiles(bundle: Rollup.OutputBundle, moduleId: string): strin
  * are the same files at any address the page is opened at. `galleryModule`
  * (from the project's root) is the gallery screen's module, whose chunks a
  * load at the gallery's address asks for at once, with the copies' manifest.
+ * `startModules` are modules every start imports before its first screen is
+ * drawn: the page names their chunks for preloading at any address, so they
+ * arrive with the entry chunk rather than after it has run.
  */
 export function firstScreenShell(source: {
   manifest(): ShellManifest | undefined;
   firstCard(): FirstCardPreload | null;
   galleryModule?: string;
+  startModules?: readonly string[];
 }): Plugin {
   let base = '/';
   let root = process.cwd();
@@ -368,9 +372,22 @@ export function firstScreenShell(source: {
           fetches,
         ),
       );
+      const startFiles = new Set(
+        bundle === undefined
+          ? []
+          : (source.startModules ?? [])
+              .flatMap((id) => chunkFiles(bundle, resolve(root, id)))
+              // The entry's own imports are named already.
+              .filter((file) => !html.includes(file)),
+      );
       return {
         html: html.replace(VIEWPORT_META, (meta) => `${meta}\n    <script>${script}</script>`),
         tags: [
+          ...[...startFiles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: underBase(base, file) },
+            injectTo: 'head' as const,
+          })),
           {
             tag: 'style',
             attrs: { id: 'hf-first-screen-style' },

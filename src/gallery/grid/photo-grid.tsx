@@ -57,7 +57,9 @@ export function PhotoGrid(props: PhotoGridProps) {
   const { photos, columns, scroll, onTileTap, onRefresh, onReachEnd } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   useFirstScreenHandoff(hostRef);
-  const [viewport, setViewport] = useState({ width: 0, height: 0 });
+  // With the speed above which pictures wait, read with the size: asked for
+  // during a render, the window's size would force a layout of its own.
+  const [viewport, setViewport] = useState({ width: 0, height: 0, fastSpeed: 0 });
   // Only the built band goes through this component's render, a few times a
   // screen; which tiles fetch their picture, the tiles follow themselves.
   const [built, setBuilt] = useState<TileRange>(NO_TILES);
@@ -84,7 +86,7 @@ export function PhotoGrid(props: PhotoGridProps) {
   // it slows down or stops.
   const pace = useRef({ time: 0, offset: 0, lastMove: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fastSpeed = useMemo(() => deferredLoadingSpeed(viewport.height), [viewport.height]);
+  const { fastSpeed } = viewport;
   // From the host's scroll position: which tiles to build and whether the
   // grid is moving too fast to load pictures. This runs on every scroll
   // notification, so it reads nothing but the offset and renders nothing
@@ -182,7 +184,10 @@ export function PhotoGrid(props: PhotoGridProps) {
       // photo first on screen is held until the new layout is drawn.
       measured = { width, height };
       scroll.holdPosition();
-      setViewport((v) => (v.width === width && v.height === height ? v : { width, height }));
+      const fastSpeed = deferredLoadingSpeed(height);
+      setViewport((v) =>
+        v.width === width && v.height === height ? v : { width, height, fastSpeed },
+      );
     };
     measure();
     // Where the browser has no resize observer, window resizes stand in.
@@ -255,9 +260,10 @@ export function PhotoGrid(props: PhotoGridProps) {
     );
   }
 
+  const refresher = useAfterFirstFrame();
   return (
     <div className="hf-grid-frame">
-      <GridRefresher onRefresh={onRefresh} />
+      {refresher && <GridRefresher onRefresh={onRefresh} />}
       <div ref={hostRef} className="hf-grid-scroll ion-content-scroll-host" data-testid="grid">
         <div className="hf-grid-content" style={{ height: metrics.height }}>
           {tiles}
@@ -265,6 +271,32 @@ export function PhotoGrid(props: PhotoGridProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * True once the browser is idle after the grid's first frame (at most 300 ms
+ * on): what nobody can use before the first screen is up (the pull-to-refresh,
+ * a handful of the platform's components) is not built with it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => setAfter(true), { timeout: 300 });
+      } else {
+        timer = setTimeout(() => setAfter(true), 50);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /**
