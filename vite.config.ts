@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { photoRenditions } from './tools/assets/renditions-plugin.ts';
 import { checkSettings } from './tools/build/check-settings-plugin.ts';
+import { compileHints } from './tools/build/compile-hints-plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/content-security-policy.ts';
 import { firstScreenShell } from './tools/build/first-screen-shell.ts';
 import { iconFonts } from './tools/build/icon-fonts-plugin.ts';
@@ -34,6 +35,10 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       contentSecurityPolicyPlugin(),
+      // The scripts a load at the gallery's address runs before its grid is up.
+      compileHints({
+        modules: ['src/gallery/grid/gallery-screen.tsx', 'src/app/ads-and-telemetry.tsx'],
+      }),
       webApp(env),
     ],
     // Test hooks exist only in test builds: everything behind the constant is dropped elsewhere.
