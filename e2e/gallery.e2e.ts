@@ -106,8 +106,6 @@ describe('gallery grid', () => {
   it('pulls to refresh at the top: the photos stay, the indicator completes, the same tiles remain', async () => {
     const p = await openGallery();
     await tile(p, 0).getByRole('img').waitFor();
-    // Built once the grid's first screen is up.
-    await p.page.locator('.hf-grid-frame ion-refresher').waitFor({ state: 'attached' });
     await p.page.evaluate(() => {
       const refresher = document.querySelector('.hf-grid-frame ion-refresher')!;
       (window as unknown as { __refreshes: number }).__refreshes = 0;

@@ -260,10 +260,9 @@ export function PhotoGrid(props: PhotoGridProps) {
     );
   }
 
-  const refresher = useAfterFirstFrame();
   return (
     <div className="hf-grid-frame">
-      {refresher && <GridRefresher onRefresh={onRefresh} />}
+      <GridRefresher onRefresh={onRefresh} />
       <div ref={hostRef} className="hf-grid-scroll ion-content-scroll-host" data-testid="grid">
         <div className="hf-grid-content" style={{ height: metrics.height }}>
           {tiles}
@@ -271,32 +270,6 @@ export function PhotoGrid(props: PhotoGridProps) {
       </div>
     </div>
   );
-}
-
-/**
- * True once the browser is idle after the grid's first frame (at most 300 ms
- * on): what nobody can use before the first screen is up (the pull-to-refresh,
- * a handful of the platform's components) is not built with it.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let idle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(() => setAfter(true), { timeout: 300 });
-      } else {
-        timer = setTimeout(() => setAfter(true), 50);
-      }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 /**
