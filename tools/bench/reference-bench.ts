@@ -157,7 +157,7 @@ export async function runReferenceBench(options: {
   for (let turn = 1; turn <= TURNS; turn++) {
     print(`Reference pages, turn ${turn} of ${TURNS} ...`);
     // The gallery's address loaded directly, cold.
-    let phone = await slowPhone(browser, cpuSlowdown, FIRST_TILE);
+    let phone = await slowPhone(browser, cpuSlowdown);
     try {
       // By the time the page has been parsed its own first screen is there, long before the app takes it over.
       await phone.page.goto(`${url}${GALLERY_PATH.slice(1)}`, { waitUntil: 'domcontentloaded' });
@@ -173,11 +173,19 @@ export async function runReferenceBench(options: {
           appOnly: true,
         }),
       );
-      app.readyMs.push(await phone.page.evaluate(probes.readyForTaps, { timeoutMs: 20_000 }));
       await phone.page.waitForTimeout(1500);
       const bytes = await bytesLoaded(phone.page);
       app.images.push(await grid.onScreenTileBytes(phone.page));
       app.all.push(bytes.all);
+    } finally {
+      await phone.close();
+    }
+    // Loaded again, cold, for its first tappable tile: the probes above check
+    // the page's layout every frame, which would slow the app they time.
+    phone = await slowPhone(browser, cpuSlowdown, FIRST_TILE);
+    try {
+      await phone.page.goto(`${url}${GALLERY_PATH.slice(1)}`, { waitUntil: 'domcontentloaded' });
+      app.readyMs.push(await phone.page.evaluate(probes.readyForTaps, { timeoutMs: 20_000 }));
     } finally {
       await phone.close();
     }

@@ -24,6 +24,8 @@ const CPU_SLOWDOWN = 4;
 const photosArg = process.argv.indexOf('--photos');
 const PHOTO_COUNTS: readonly number[] =
   photosArg > 0 ? [Number(process.argv[photosArg + 1])] : [100, 2000];
+// `npm run bench -- --reference` runs only the comparison with the reference pages.
+const referenceOnly = process.argv.includes('--reference');
 /** Each size is measured this many times; the table shows the median of each figure. */
 const RUNS = 3;
 const NAVIGATION = 'tap on the dashboard\'s "Photo gallery" card';
@@ -252,7 +254,7 @@ try {
   console.log('Warming up ...');
   await runScenario(browser, served.url, 100);
   const results: Scenario[] = [];
-  for (const photos of PHOTO_COUNTS) {
+  for (const photos of referenceOnly ? [] : PHOTO_COUNTS) {
     const runs: Scenario[] = [];
     for (let run = 1; run <= RUNS; run++) {
       console.log(`Measuring with ${photos} photos, run ${run} of ${RUNS} ...`);
@@ -286,15 +288,17 @@ try {
       `${VIEWPORT.width}x${VIEWPORT.height} at ${DEVICE_SCALE}x, touch, CPU ${CPU_SLOWDOWN}x slower; ` +
       `navigation: ${NAVIGATION}; median of ${RUNS} runs\n`,
   );
-  console.log(table(results));
+  if (!referenceOnly) console.log(table(results));
   // The photo flows (crop for a wallpaper, share): measured and printed by their own module.
   Object.assign(report, {
-    photoFlows: await runWallpaperBench({
-      appUrl: served.url,
-      browser,
-      cpuSlowdown: CPU_SLOWDOWN,
-      print: console.log,
-    }),
+    photoFlows: referenceOnly
+      ? null
+      : await runWallpaperBench({
+          appUrl: served.url,
+          browser,
+          cpuSlowdown: CPU_SLOWDOWN,
+          print: console.log,
+        }),
   });
   // The app against the least a browser can do, and the first screen's costs.
   Object.assign(report, {
@@ -308,12 +312,14 @@ try {
   });
   // What the ads cost the first screen, against a build with no ad unit.
   Object.assign(report, {
-    adsCost: await runAdsBench({
-      browser,
-      adsOnUrl: served.url,
-      cpuSlowdown: CPU_SLOWDOWN,
-      print: console.log,
-    }),
+    adsCost: referenceOnly
+      ? null
+      : await runAdsBench({
+          browser,
+          adsOnUrl: served.url,
+          cpuSlowdown: CPU_SLOWDOWN,
+          print: console.log,
+        }),
   });
   await mkdir('bench-results', { recursive: true });
   const file = `bench-results/bench-${report.date.replace(/[:.]/g, '-')}.json`;
