@@ -224,8 +224,11 @@ describe('the first-screen plugin', () => {
     chunk('assets/runtime.js', []),
     chunk('assets/grid.js', ['assets/index.js', 'assets/shared.js', 'assets/runtime.js'], {
       facadeModuleId: '/app/src/grid.tsx',
+      viteMetadata: { importedCss: new Set(['assets/grid.css']) },
     }),
-    chunk('assets/shared.js', ['assets/runtime.js']),
+    chunk('assets/shared.js', ['assets/runtime.js'], {
+      viteMetadata: { importedCss: new Set(['assets/shared.css', 'assets/grid.css']) },
+    }),
     chunk('assets/viewer.js', ['assets/shared.js'], { facadeModuleId: '/app/src/viewer.tsx' }),
     ['assets/grid.css', { type: 'asset', fileName: 'assets/grid.css' }],
   ]) as unknown as Rollup.OutputBundle;
@@ -250,11 +253,20 @@ describe('the first-screen plugin', () => {
       ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
     ];
     const data = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+    const styles = [...document.head.querySelectorAll('link[rel="preload"][as="style"]')];
     if (!asks) {
       expect(modules).toEqual([]);
       expect(data).toBeNull();
+      expect(styles).toEqual([]);
       return;
     }
+    // In the mode of the loader's own style sheet links, so those take these answers.
+    expect(
+      styles.map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')]),
+    ).toEqual([
+      ['/assets/grid.css', ''],
+      ['/assets/shared.css', ''],
+    ]);
     expect(modules.map((link) => link.getAttribute('href'))).toEqual([
       '/assets/grid.js',
       '/assets/shared.js',

@@ -53,13 +53,15 @@ export interface FirstScreenData {
   readonly fetches: GalleryFetches;
 }
 
-/** The gallery screen's code (its chunk and the chunks it imports) and the copies' manifest. */
+/** The gallery screen's code (its chunk and the chunks it imports, with their styles) and the copies' manifest. */
 export interface GalleryFetches {
   readonly modules: readonly string[];
+  /** The style sheets those chunks bring, which the import waits for. */
+  readonly styles: readonly string[];
   readonly manifest: string | null;
 }
 
-const NO_FETCHES: GalleryFetches = { modules: [], manifest: null };
+const NO_FETCHES: GalleryFetches = { modules: [], styles: [], manifest: null };
 
 /** The About action's icon on the gallery's app bar. */
 export const ABOUT_ICON = 0xe33d;
@@ -143,6 +145,15 @@ export function firstScreenScript(data: FirstScreenData): string {
   data.fetches.modules.forEach((href) => {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  });
+  data.fetches.styles.forEach((href) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'style');
+    // The loader's own link asks in cors mode: only a request in the same mode is taken for it.
+    link.setAttribute('crossorigin', '');
     link.href = href;
     document.head.append(link);
   });
@@ -322,6 +333,17 @@ export function chunkFiles(bundle: Rollup.OutputBundle, moduleId: string): strin
   return files;
 }
 
+/** The style sheets the chunks `files` bring (the bundler's record of each chunk's CSS), each once. */
+export function chunkStyles(bundle: Rollup.OutputBundle, files: readonly string[]): string[] {
+  const styles = new Set<string>();
+  for (const file of files) {
+    const chunk = bundle[file] as
+      (Rollup.OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }) | undefined;
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+  }
+  return [...styles];
+}
+
 /**
  * Writes the first-screen script and its style into the page. `manifest`
  * gives the copies' manifest once the renditions are made; `firstCard` the
@@ -363,6 +385,10 @@ export function firstScreenShell(source: {
               modules: chunkFiles(bundle, resolve(root, source.galleryModule)).map((file) =>
                 underBase(base, file),
               ),
+              styles: chunkStyles(
+                bundle,
+                chunkFiles(bundle, resolve(root, source.galleryModule)),
+              ).map((file) => underBase(base, file)),
               manifest: `${prefix}${MANIFEST_FILE}`,
             };
       const script = firstScreenScript(
