@@ -26,13 +26,8 @@ export default defineConfig(({ mode }) => {
         manifest: () => renditions.api?.manifest(),
         firstCard: () => renditions.api?.firstCard() ?? null,
         galleryModule: 'src/gallery/grid/gallery-screen.tsx',
-        // Imported by every start before its root view is drawn (and, in test builds, the test hooks).
-        startModules: [
-          'src/app/ads-and-telemetry.tsx',
-          ...(testHooks
-            ? ['src/app/test-hooks/read-test-script.ts', 'src/app/test-hooks/telemetry-hooks.ts']
-            : []),
-        ],
+        // Imported by every start before its root view is drawn.
+        startModules: ['src/app/ads-and-telemetry.tsx'],
       }),
       contentSecurityPolicyPlugin(),
       // The scripts a load at the gallery's address runs before its grid is up.

@@ -20,14 +20,17 @@ import { AppErrorBoundary } from './error-boundary';
 import { UNCAUGHT, installErrorZone } from './error-zone';
 import { createScreens, type Screens } from './screen-builders';
 import { NO_TEST_SCRIPT, type TestScript } from './test-hooks/test-script';
-import type { TelemetryHookInputs } from './test-hooks/telemetry-hooks';
+import { exposeTelemetryTestHooks, type TelemetryHookInputs } from './test-hooks/telemetry-hooks';
+import { readTestScript } from './test-hooks/read-test-script';
 import { whenIdleAfterFirstFrame } from './when-idle';
 
-/** A test build reads the page's test script; the reader is not in any other build. */
-async function readScript(): Promise<TestScript> {
-  if (!__HF_TEST_HOOKS__) return NO_TEST_SCRIPT;
-  const { readTestScript } = await import('./test-hooks/read-test-script');
-  return readTestScript();
+/**
+ * A test build reads the page's test script. Imported statically, so a test
+ * build starts as fast as any other; every other build drops the reader,
+ * and the test hooks below, with the code behind the constant.
+ */
+function readScript(): TestScript {
+  return __HF_TEST_HOOKS__ ? readTestScript() : NO_TEST_SCRIPT;
 }
 
 /**
@@ -36,7 +39,7 @@ async function readScript(): Promise<TestScript> {
  * start at all; later errors go to the crash reports.
  */
 export async function composeApp(win: Window = window): Promise<void> {
-  const script = await readScript();
+  const script = readScript();
   const config = buildAppConfig({
     photoCount: script.photoCount,
     platform: choosePlatform(script),
@@ -146,10 +149,7 @@ export async function runApp(parts: AppParts): Promise<void> {
     print,
   });
   let testHooks: TelemetryHookInputs | null = null;
-  if (__HF_TEST_HOOKS__) {
-    const { exposeTelemetryTestHooks } = await import('./test-hooks/telemetry-hooks');
-    testHooks = exposeTelemetryTestHooks(win, crashReports);
-  }
+  if (__HF_TEST_HOOKS__) testHooks = exposeTelemetryTestHooks(win, crashReports);
 
   await crashReports.start(
     config,

@@ -2,14 +2,12 @@
 // the gallery's first screen cut exactly to size, and a plain lazy grid (its
 // first picture against the app's first tappable tile, and the same flicks on
 // both). Also the entry chunk's size and the dashboard's first paints.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { GALLERY_PATH } from '../../e2e/support/routes.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
 import * as grid from './grid-probes.ts';
+import { productionEntryGzip } from './entry-size.ts';
 import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
 import { FIRST_SCREEN_MARK, writeReferencePages } from './reference-pages.ts';
@@ -66,12 +64,6 @@ export interface ReferenceFigures {
 }
 
 const kb = (bytes: number) => Number((bytes / 1024).toFixed(1));
-
-async function entryGzip(outDir: string): Promise<number> {
-  const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? '';
-  return gzipSync(await readFile(join(outDir, src.replace(/^\.?\//, '')))).length;
-}
 
 /** Bytes of every resource the page had loaded by `untilMs` (all when absent), and of its images. */
 function bytesLoaded(page: Page, untilMs?: number) {
@@ -239,7 +231,7 @@ export async function runReferenceBench(options: {
       await phone.close();
     }
   }
-  const entry = await entryGzip(options.outDir);
+  const entry = await productionEntryGzip();
   const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
   // Each turn's figure, then their median.
   const p95 = (turns: number[][]) => median(turns.map((frames) => percentile(frames, 95)));
