@@ -13,6 +13,10 @@ declare module 'react' {
       'ion-fab-button': IonicElementProps<HTMLIonFabButtonElement> & {
         readonly disabled?: boolean;
       };
+      'ion-icon': IonicElementProps<HTMLIonIconElement> & {
+        readonly slot?: string;
+        readonly icon?: string;
+      };
       'ion-refresher': IonicElementProps<HTMLIonRefresherElement> & {
         readonly slot?: string;
         readonly onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
