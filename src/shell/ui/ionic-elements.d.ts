@@ -17,6 +17,12 @@ declare module 'react' {
         readonly slot?: string;
         readonly icon?: string;
       };
+      'ion-menu': IonicElementProps<HTMLIonMenuElement> & {
+        readonly menuId?: string;
+        readonly contentId?: string;
+        readonly disabled?: boolean;
+        readonly onionMenuChange?: (event: CustomEvent) => void;
+      };
       'ion-refresher': IonicElementProps<HTMLIonRefresherElement> & {
         readonly slot?: string;
         readonly onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
