@@ -6,6 +6,7 @@ import { compileHints } from './tools/build/compile-hints-plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/content-security-policy.ts';
 import { firstScreenShell } from './tools/build/first-screen-shell.ts';
 import { iconFonts } from './tools/build/icon-fonts-plugin.ts';
+import { ionicReactTreeShaking, ionicTreeShaking } from './tools/build/ionic-tree-shaking.ts';
 import { webApp } from './tools/pwa/web-app-plugin.ts';
 
 // The built-in pictures are served under their "downloaded_assets/..." paths.
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       checkSettings(),
       react(),
+      ionicReactTreeShaking(),
       iconFonts(),
       renditions,
       firstScreenShell({
@@ -46,24 +48,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
-        treeshake: {
-          // Ionic's and its icons' component modules only define custom elements
-          // when imported by name; the ones the app never names can go.
-          moduleSideEffects: (id: string) =>
-            !/node_modules\/(@ionic\/core\/components|ionicons\/components)\//.test(id),
-          // Ionic React makes its component wrappers and contexts at load time,
-          // all in one module: marked pure, the ones no code names are dropped
-          // (and with them the custom elements only they would define).
-          manualPureFunctions: [
-            'createReactComponent',
-            'createForwardRef',
-            'React.createContext',
-            'React.memo',
-            'createInlineOverlayComponent',
-            'createOverlayComponent',
-            'createControllerComponent',
-          ],
-        },
+        // What of Ionic the app never names stays out (see tools/build/ionic-tree-shaking.ts).
+        treeshake: ionicTreeShaking,
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

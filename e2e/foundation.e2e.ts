@@ -92,6 +92,39 @@ describe('shell', () => {
     },
   );
 
+  it('opens the drawer from its button pressed before the code of its menu has come', async () => {
+    const p = await launchPhone();
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await p.page.route(/\/assets\/drawer-menu-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await p.page.goto(appUrl());
+      await settledOn(p, DASHBOARD, 'Dashboard');
+      await visiblePage(p).getByRole('button', { name: 'Open navigation menu' }).click();
+      expect(await p.page.locator('ion-menu').count()).toBe(0);
+      release();
+      const drawer = p.page.locator('ion-menu');
+      await expect
+        .poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('closes the open drawer with back, staying on the screen beneath', async () => {
+    const p = await openApp();
+    const drawer = await openDrawer(p);
+    await p.back();
+    await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+    await p.page.waitForTimeout(300);
+    expect(pathOf(p.page.url())).toBe(DASHBOARD);
+    expect(p.consoleLines.filter((line) => line.includes('would leave the app'))).toEqual([]);
+  });
+
   it('opens About from the app bar and comes back with the back button', async () => {
     const { page } = await openApp();
     await visiblePage(phone!).getByRole('button', { name: 'About' }).click();

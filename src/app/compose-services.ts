@@ -8,8 +8,10 @@ import { unavailablePreferences } from '../platform/preferences';
 import { systemRandom } from '../platform/random';
 import { createFetchAssetBytes } from '../platform/web/fetch-asset-bytes';
 import { createFetchHttpClient } from '../platform/web/fetch-http-client';
-import { createWebAdsSdk } from '../platform/web/ads/web-ads-sdk';
-import { createWebConsentSdk } from '../platform/web/ads/web-consent-sdk';
+import {
+  createWebAdsSdkOnDemand,
+  createWebConsentSdkOnDemand,
+} from '../platform/web/ads/web-ads-on-demand';
 import { createWebDeviceInfo } from '../platform/web/web-device-info';
 import { webTrackingAuthorization } from '../platform/web/ads/web-tracking-authorization';
 import { overlayHostElement } from '../shell/overlay-host';
@@ -106,9 +108,10 @@ export function composeWebServices(
     connectivity: createWebConnectivity(),
     hostLookup: { lookup: async (host) => (await later()).hostLookup.lookup(host) },
     // A browser has no ads SDK, consent form or tracking prompt: it simulates
-    // them visibly (test ads for the sample units, a simulated form).
-    ads: createWebAdsSdk({ overlayHost: () => overlayHostElement(), script: script.ads }),
-    consent: createWebConsentSdk({
+    // them visibly (test ads for the sample units, a simulated form), drawn by
+    // code fetched when the first ad or the consent status is asked for.
+    ads: createWebAdsSdkOnDemand({ overlayHost: () => overlayHostElement(), script: script.ads }),
+    consent: createWebConsentSdkOnDemand({
       debugGeography: appSettings().adsDebugGeography,
       overlayHost: () => overlayHostElement(),
       holdBack: app.holdBack,

@@ -1,4 +1,6 @@
+import { NavContext, type NavContextState } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppBarAction } from '../config/activity';
 import { buildAppConfig } from '../config/app-config';
@@ -28,9 +30,18 @@ function nameOf(host: Element): string | null {
 }
 
 function labelled(name: string): Element[] {
-  return [...document.querySelectorAll('ion-button, ion-menu-button, ion-back-button')].filter(
-    (host) => nameOf(host) === name,
+  return [...document.querySelectorAll('ion-button')].filter((host) => nameOf(host) === name);
+}
+
+/** Ionic's navigation context around `children`, each `goBack` noted instead of done. */
+function NotedGoBack(props: { readonly calls: unknown[][]; readonly children: ReactNode }) {
+  const nav = useContext(NavContext);
+  const { calls } = props;
+  const noted = useMemo<NavContextState>(
+    () => ({ ...nav, goBack: (...args: unknown[]) => void calls.push(args) }),
+    [nav, calls],
   );
+  return <NavContext.Provider value={noted}>{props.children}</NavContext.Provider>;
 }
 
 describe('ActivityFrame', () => {
@@ -48,6 +59,21 @@ describe('ActivityFrame', () => {
     await screen.findByText('Photo gallery');
     expect(labelled('Open navigation menu')).toHaveLength(0);
     expect(labelled('Back')).toHaveLength(1);
+  });
+
+  it('goes back once per press with its back button, to the home screen when no page is below', async () => {
+    const calls: unknown[][] = [];
+    renderInApp(
+      <NotedGoBack calls={calls}>
+        <ActivityFrame activity={gallery}>content</ActivityFrame>
+      </NotedGoBack>,
+    );
+    await screen.findByText('Photo gallery');
+    const [back] = labelled('Back');
+    fireEvent.click(back);
+    fireEvent.click(back);
+    fireEvent.click(back);
+    expect(calls).toEqual([[config.homeRoute]]);
   });
 
   it.each([

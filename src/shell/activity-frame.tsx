@@ -1,10 +1,8 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -18,6 +16,7 @@ import { AppBarActions } from './app-bar-actions';
 import { useAppConfig, useNavigationHub } from './app-context';
 import { useAppNavigator } from './app-navigator';
 import { useFrameSlots } from './frame-slots';
+import { BackButton, DrawerButton } from './leading-buttons';
 import { usePageOnTop } from './page-on-top';
 import { textStyle, themeVariables } from './theme-style';
 
@@ -61,7 +60,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
   });
 
   const onAction = (action: AppBarAction) => void hub.openRoute(navigator, action.route);
-  // Ionic's back button goes back through this context: once per press, like the other controls.
+  // The back button goes back through this context: once per press, like the other controls.
   const backOncePerPress = useMemo<NavContextState>(
     () => ({
       ...nav,
@@ -82,12 +81,12 @@ export function ActivityFrame(props: ActivityFrameProps) {
           {showLeading && (
             <IonButtons slot="start">
               {hasDrawer ? (
-                <IonMenuButton aria-label="Open navigation menu" autoHide={false} />
+                <DrawerButton />
               ) : (
                 // With no page below (the page was opened at its own address, or
                 // reloaded), back leads to the home screen rather than vanishing.
                 <NavContext.Provider value={backOncePerPress}>
-                  <IonBackButton aria-label="Back" text="" defaultHref={config.homeRoute} />
+                  <BackButton defaultHref={config.homeRoute} />
                 </NavContext.Provider>
               )}
             </IonButtons>

@@ -1,7 +1,7 @@
-import { menuController } from '@ionic/core/components';
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useDrawerControl } from './drawer-control';
 import type { AppNavigator } from './navigation-hub';
 
 export const DRAWER_MENU_ID = 'hf-drawer';
@@ -10,6 +10,7 @@ export const DRAWER_MENU_ID = 'hf-drawer';
 export function useAppNavigator(): AppNavigator {
   const ionRouter = useIonRouter();
   const navigate = useNavigate();
+  const drawer = useDrawerControl();
   return useMemo(
     () => ({
       push(path: string, state?: unknown) {
@@ -21,10 +22,8 @@ export function useAppNavigator(): AppNavigator {
       canGoBack() {
         return ionRouter.canGoBack();
       },
-      async closeDrawer() {
-        if (await menuController.isOpen(DRAWER_MENU_ID)) await menuController.close(DRAWER_MENU_ID);
-      },
+      closeDrawer: () => drawer.close(),
     }),
-    [ionRouter, navigate],
+    [ionRouter, navigate, drawer],
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../config/app-config';
 import type { AppServices } from '../platform/app-services';
 import {
@@ -8,6 +8,7 @@ import {
   ServicesContext,
 } from './app-context';
 import type { CurrentRoute } from './current-route';
+import { DrawerControlContext, createDrawerControl } from './drawer-control';
 import { FrameSlotsContext, emptyFrameSlots, type FrameSlots } from './frame-slots';
 import type { NavigationHub } from './navigation-hub';
 
@@ -22,17 +23,21 @@ export interface AppProvidersProps {
 
 /**
  * What every screen reads from above it: the configuration, the services, the
- * current route, the navigation hub and the frame's slots. The root view and the component tests
- * both mount screens inside it, so a test page sees what the app's page sees.
+ * current route, the navigation hub, the frame's slots and the drawer. The
+ * root view and the component tests both mount screens inside it, so a test
+ * page sees what the app's page sees.
  */
 export function AppProviders(props: AppProvidersProps) {
+  const drawer = useMemo(createDrawerControl, []);
   return (
     <AppConfigContext.Provider value={props.config}>
       <ServicesContext.Provider value={props.services}>
         <CurrentRouteContext.Provider value={props.currentRoute}>
           <NavigationHubContext.Provider value={props.hub}>
             <FrameSlotsContext.Provider value={props.frameSlots ?? emptyFrameSlots}>
-              {props.children}
+              <DrawerControlContext.Provider value={drawer}>
+                {props.children}
+              </DrawerControlContext.Provider>
             </FrameSlotsContext.Provider>
           </NavigationHubContext.Provider>
         </CurrentRouteContext.Provider>

@@ -1,49 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-} from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import { ABOUT_ROUTE } from '../config/app-config';
-import { materialIcon } from '../config/icon-ref';
-import type { DrawerActivityEntry, DrawerDivider, DrawerEntry } from '../config/records';
-import { cssColor } from '../config/theme';
-import { cardPictureUrl } from './card-pictures';
-import { useAppConfig, useNavigationHub } from './app-context';
-import { DRAWER_MENU_ID, useAppNavigator } from './app-navigator';
-import { Icon } from './icon';
-import { themeVariables } from './theme-style';
-
-const ROW_TEXT_SIZE = 16;
-const INFO_ICON = materialIcon(0xe33d);
-
-type DrawerSection =
-  DrawerDivider | { readonly kind: 'rows'; readonly rows: readonly DrawerActivityEntry[] };
-
-/**
- * The entries as runs of rows between the dividers. A list may hold only its
- * items, so each run is a list of its own and the dividers stand between
- * them, still separators to assistive technology.
- */
-function drawerSections(entries: readonly DrawerEntry[]): DrawerSection[] {
-  const sections: DrawerSection[] = [];
-  let rows: DrawerActivityEntry[] = [];
-  for (const entry of entries) {
-    if (entry.kind === 'activity') {
-      rows.push(entry);
-      continue;
-    }
-    if (rows.length > 0) sections.push({ kind: 'rows', rows });
-    rows = [];
-    sections.push(entry);
-  }
-  if (rows.length > 0) sections.push({ kind: 'rows', rows });
-  return sections;
-}
+import { useEffect, useState, type ComponentType } from 'react';
 
 export interface DrawerProps {
   readonly contentId: string;
@@ -51,100 +6,28 @@ export interface DrawerProps {
   readonly enabled: boolean;
 }
 
+type MenuComponent = ComponentType<DrawerProps>;
+
 /**
- * The navigation drawer, built from the configuration's drawer record. Its
- * menu is made once a screen that carries it is first shown, and stays: a
- * start on a screen without it (a reload in the gallery) does not pay for it.
+ * The navigation drawer. Its menu (see `DrawerMenu`) comes in a chunk of its
+ * own, fetched once a screen that carries it is first shown, and stays: a
+ * start on a screen without it (a reload in the gallery) does not pay for it,
+ * and the first screen never waits for it.
  */
 export function Drawer(props: DrawerProps) {
   const [wanted, setWanted] = useState(props.enabled);
   if (props.enabled && !wanted) setWanted(true);
-  return wanted ? <DrawerMenu {...props} /> : null;
-}
-
-function DrawerMenu({ contentId, enabled }: DrawerProps) {
-  const config = useAppConfig();
-  const navigator = useAppNavigator();
-  const hub = useNavigationHub();
-  const { drawer, theme } = config;
-  const headerStyle: CSSProperties = {
-    backgroundColor: cssColor(theme.colorScheme.primary),
-    backgroundImage: `url("${cardPictureUrl(drawer.headerImage)}")`,
-  };
-
-  return (
-    <IonMenu
-      menuId={DRAWER_MENU_ID}
-      contentId={contentId}
-      disabled={!enabled}
-      className="hf-drawer"
-      style={themeVariables(theme)}
-    >
-      {drawer.showHeader && (
-        <IonHeader className="ion-no-border">
-          <div
-            className="hf-drawer-header"
-            style={headerStyle}
-            role="img"
-            aria-label={drawer.title}
-          >
-            <div className="hf-drawer-header-text" aria-hidden="true">
-              <div className="hf-drawer-title">{config.appName}</div>
-              <div className="hf-drawer-subtitle">{drawer.subtitle}</div>
-            </div>
-          </div>
-        </IonHeader>
-      )}
-      <IonContent>
-        {drawerSections(drawer.entries).map((section, index) =>
-          section.kind === 'divider' ? (
-            <hr
-              key={`divider-${index}`}
-              className="hf-drawer-divider"
-              style={{
-                marginTop: (section.height - section.thickness) / 2,
-                marginBottom: (section.height - section.thickness) / 2,
-                marginLeft: section.indent,
-                borderTopWidth: section.thickness,
-              }}
-            />
-          ) : (
-            <IonList key={`rows-${index}`} lines="none" className="hf-drawer-list">
-              {section.rows.map((entry) => (
-                <IonItem
-                  key={entry.activity.route}
-                  button
-                  detail={false}
-                  className="hf-drawer-row"
-                  onClick={() => {
-                    void hub.openFromDrawer(navigator, entry.activity);
-                  }}
-                >
-                  <Icon
-                    icon={entry.activity.icon}
-                    size={ROW_TEXT_SIZE + 5}
-                    className="hf-drawer-icon"
-                  />
-                  <IonLabel>{entry.activity.title}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          ),
-        )}
-      </IonContent>
-      <IonFooter className="ion-no-border hf-drawer-footer">
-        <hr className="hf-drawer-footer-rule" />
-        <IonItem
-          button
-          detail={false}
-          lines="none"
-          className="hf-drawer-row"
-          onClick={() => void hub.openRoute(navigator, ABOUT_ROUTE, { fromDrawer: true })}
-        >
-          <Icon icon={INFO_ICON} size={ROW_TEXT_SIZE + 5} className="hf-drawer-icon" />
-          <IonLabel>About</IonLabel>
-        </IonItem>
-      </IonFooter>
-    </IonMenu>
-  );
+  // Held as `{ Menu }`: a bare component in state would be taken for an updater.
+  const [menu, setMenu] = useState<{ readonly Menu: MenuComponent } | null>(null);
+  useEffect(() => {
+    if (!wanted || menu !== null) return;
+    let live = true;
+    // A failed fetch is an error of the app's (the error zone reports it); a
+    // screen that carries the drawer, shown again, asks once more.
+    void import('./drawer-menu').then((module) => live && setMenu({ Menu: module.DrawerMenu }));
+    return () => {
+      live = false;
+    };
+  }, [wanted, menu, props.enabled]);
+  return menu === null ? null : <menu.Menu {...props} />;
 }

@@ -37,7 +37,7 @@ export async function findStrings(
 }
 
 /** What the first screen may cost in script, gzipped; `npm run check` fails past it. */
-export const ENTRY_GZIP_BUDGET_KB = 183;
+export const ENTRY_GZIP_BUDGET_KB = 170;
 
 /** The script the page loads first (the one index.html names), and its gzipped size. */
 async function entryChunkGzip(dir: string): Promise<{ file: string; gzipBytes: number }> {

@@ -1,8 +1,8 @@
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -36,6 +36,10 @@ import type { ViewerArgs } from './viewer-sessions';
 import { useViewerSessions } from './viewer-sessions-context';
 import { HERO_FLIGHT_MS } from './viewer-transition';
 import './photo-viewer.css';
+
+// Ionic's own icon element (the one its back and item controls draw), defined before
+// the back arrow is drawn so that React hands it `icon` as a property.
+defineIonIcon();
 
 const ZOOM_ICON = materialIcon(0xe6ff);
 /** Length of the photo's flight from its tile and back; the page change lasts a little longer. */
@@ -255,7 +259,7 @@ export function PhotoViewer({ sessionId, args }: { sessionId: string; args: View
                 <IonToolbar className="hf-toolbar">
                   <IonButtons slot="start">
                     <IonButton className="hf-action-button" aria-label="Back" onClick={close}>
-                      <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+                      <ion-icon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
                     </IonButton>
                   </IonButtons>
                   <IonTitle style={textStyle(theme.appBarTextStyle)}>{title}</IonTitle>

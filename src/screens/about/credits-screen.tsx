@@ -1,18 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ABOUT_ROUTE, type AppConfig } from '../../config/app-config';
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import { assetUrl } from '../../platform/app-root';
 import { useAppConfig } from '../../shell/app-context';
 import { cardPictureUrl } from '../../shell/card-pictures';
+import { BackButton } from '../../shell/leading-buttons';
 import { textStyle, themeVariables } from '../../shell/theme-style';
 import {
   authorCredit,
@@ -177,7 +170,7 @@ export function CreditsScreen({
       <IonHeader className="hf-app-bar">
         <IonToolbar className="hf-toolbar">
           <IonButtons slot="start">
-            <IonBackButton aria-label="Back" text="" defaultHref={ABOUT_ROUTE} />
+            <BackButton defaultHref={ABOUT_ROUTE} />
           </IonButtons>
           <IonTitle style={textStyle(theme.appBarTextStyle)}>Picture credits</IonTitle>
         </IonToolbar>

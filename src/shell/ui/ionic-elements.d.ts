@@ -13,6 +13,16 @@ declare module 'react' {
       'ion-fab-button': IonicElementProps<HTMLIonFabButtonElement> & {
         readonly disabled?: boolean;
       };
+      'ion-icon': IonicElementProps<HTMLIonIconElement> & {
+        readonly slot?: string;
+        readonly icon?: string;
+      };
+      'ion-menu': IonicElementProps<HTMLIonMenuElement> & {
+        readonly menuId?: string;
+        readonly contentId?: string;
+        readonly disabled?: boolean;
+        readonly onionMenuChange?: (event: CustomEvent) => void;
+      };
       'ion-refresher': IonicElementProps<HTMLIonRefresherElement> & {
         readonly slot?: string;
         readonly onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;

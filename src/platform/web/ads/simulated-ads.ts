@@ -1,4 +1,4 @@
-import type { AdError } from '../../ads-sdk';
+import type { AdapterStatus, AdError } from '../../ads-sdk';
 import type { Clock } from '../../clock';
 
 /** What a test build may script (`window.__HARBOR_TEST__.ads`). */
@@ -18,6 +18,20 @@ export interface SimulatedAdsDeps {
   readonly overlayHost: () => HTMLElement;
   readonly clock: Clock;
   readonly script: WebAdsScript;
+}
+
+/**
+ * The SDK's start: at once, with no mediation adapters to report (a browser
+ * has none), unless a test build asked for a slow start.
+ */
+export async function startSimulatedAds(
+  deps: Pick<SimulatedAdsDeps, 'clock' | 'script'>,
+): Promise<readonly AdapterStatus[]> {
+  if (__HF_TEST_HOOKS__ && deps.script.initDelayMs !== undefined) {
+    const delayMs = deps.script.initDelayMs;
+    await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, delayMs));
+  }
+  return [];
 }
 
 /** AdMob's public sample publisher: its units serve test ads to anyone. */

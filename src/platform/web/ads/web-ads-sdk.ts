@@ -6,9 +6,16 @@ import {
   NO_FILL,
   WEB_AD_LOAD_MS,
   isSampleAdUnit,
+  startSimulatedAds,
   type SimulatedAdsDeps,
   type WebAdsScript,
 } from './simulated-ads';
+
+export interface WebAdsOptions {
+  readonly overlayHost: () => HTMLElement;
+  readonly script?: WebAdsScript;
+  readonly clock?: Clock;
+}
 
 /**
  * The ads SDK of a browser, where there is none: the sample units serve
@@ -16,11 +23,7 @@ import {
  * (its strip stays empty, as with a real unit that has nothing to serve).
  * Everything is drawn into `overlayHost()`, looked up when an ad is drawn.
  */
-export function createWebAdsSdk(options: {
-  overlayHost: () => HTMLElement;
-  script?: WebAdsScript;
-  clock?: Clock;
-}): AdsSdk {
+export function createWebAdsSdk(options: WebAdsOptions): AdsSdk {
   const deps: SimulatedAdsDeps = {
     overlayHost: options.overlayHost,
     clock: options.clock ?? systemClock,
@@ -28,14 +31,7 @@ export function createWebAdsSdk(options: {
   };
   const screen = createBannerScreen();
   return {
-    async initialize() {
-      if (__HF_TEST_HOOKS__ && deps.script.initDelayMs !== undefined) {
-        const delayMs = deps.script.initDelayMs;
-        await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, delayMs));
-      }
-      // A browser has no mediation adapters to report.
-      return [];
-    },
+    initialize: () => startSimulatedAds(deps),
     loadInterstitial(adUnitId, callbacks) {
       const cancel = deps.clock.setTimeout(() => {
         if (!isSampleAdUnit(adUnitId)) {

@@ -119,6 +119,16 @@ function askUser(host: HTMLElement, holdBack?: () => () => void): Promise<Answer
   });
 }
 
+export interface WebConsentOptions {
+  readonly debugGeography: string;
+  readonly overlayHost: () => HTMLElement;
+  /** Holds the back key while the form is up; returns the release. */
+  readonly holdBack?: () => () => void;
+  readonly storage: Storage | null;
+  readonly script?: WebConsentScript;
+  readonly clock?: Clock;
+}
+
 /**
  * The consent SDK of a browser: consent is required only where the debug
  * geography is the EEA ("EEA"), or once a form was shown for test (as the
@@ -127,15 +137,7 @@ function askUser(host: HTMLElement, holdBack?: () => () => void): Promise<Answer
  * a simulated one, drawn into `overlayHost()` when it is needed. Without
  * storage (null: the browser blocks it) an answer lasts for the session.
  */
-export function createWebConsentSdk(options: {
-  debugGeography: string;
-  overlayHost: () => HTMLElement;
-  /** Holds the back key while the form is up; returns the release. */
-  holdBack?: () => () => void;
-  storage: Storage | null;
-  script?: WebConsentScript;
-  clock?: Clock;
-}): ConsentSdk {
+export function createWebConsentSdk(options: WebConsentOptions): ConsentSdk {
   const { storage } = options;
   const script = options.script ?? {};
   const clock = options.clock ?? systemClock;
