@@ -249,6 +249,17 @@ describe('the first-screen plugin', () => {
     window.history.replaceState(null, '', address);
     Object.assign(window, { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 });
     new Function(builtScript('/', bundle))();
+    const pictures = [...document.querySelectorAll('#hf-first-screen img')];
+    if (asks) {
+      // The pictures go first: nothing else is asked for until each has come (or failed).
+      expect(pictures.length).toBeGreaterThan(1);
+      expect(pictures.every((image) => (image as HTMLImageElement).fetchPriority === 'high')).toBe(
+        true,
+      );
+      pictures.slice(1).forEach((image) => image.dispatchEvent(new Event('load')));
+      expect(document.head.querySelector('link[rel="modulepreload"]')).toBeNull();
+      pictures[0].dispatchEvent(new Event('error'));
+    }
     const modules = [
       ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
     ];

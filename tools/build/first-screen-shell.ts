@@ -140,31 +140,6 @@ export function firstScreenScript(data: FirstScreenData): string {
     document.head.append(preload);
     return;
   }
-  // The grid's code and the manifest the app asks for next, on their way before its entry chunk runs:
-  // the same addresses and modes, so the app's own requests take these.
-  data.fetches.modules.forEach((href) => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    document.head.append(link);
-  });
-  data.fetches.styles.forEach((href) => {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.setAttribute('as', 'style');
-    // The loader's own link asks in cors mode: only a request in the same mode is taken for it.
-    link.setAttribute('crossorigin', '');
-    link.href = href;
-    document.head.append(link);
-  });
-  if (data.fetches.manifest !== null) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.setAttribute('as', 'fetch');
-    link.setAttribute('crossorigin', 'anonymous');
-    link.href = data.fetches.manifest;
-    document.head.append(link);
-  }
   const width = document.documentElement.clientWidth || innerWidth;
   const cell = (width - data.spacing * (data.columns - 1)) / data.columns;
   const needed = Math.ceil((cell * (devicePixelRatio || 1)) / 10) * 10;
@@ -186,6 +161,7 @@ export function firstScreenScript(data: FirstScreenData): string {
     const copy = copies.find((c) => c[1] >= needed) || copies[copies.length - 1];
     const image = new Image();
     image.decoding = 'async';
+    image.fetchPriority = 'high';
     image.alt = '';
     // The browser notes when each is painted (the benchmark reads it).
     image.setAttribute('elementtiming', 'hf-first-screen');
@@ -196,6 +172,45 @@ export function firstScreenScript(data: FirstScreenData): string {
   });
   // The body is not parsed yet: the picture goes in front of it, and the page's style lays it out.
   document.documentElement.append(shell);
+  // Then, once the pictures are in (they go first: a phone's connection is narrow), the grid's
+  // code and the manifest the app asks for next, on their way before its entry chunk runs:
+  // the same addresses and modes, so the app's own requests take these.
+  const fetchAhead = () => {
+    data.fetches.modules.forEach((href) => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.append(link);
+    });
+    data.fetches.styles.forEach((href) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'style');
+      // The loader's own link asks in cors mode: only a request in the same mode is taken for it.
+      link.setAttribute('crossorigin', '');
+      link.href = href;
+      document.head.append(link);
+    });
+    if (data.fetches.manifest !== null) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'fetch');
+      link.setAttribute('crossorigin', 'anonymous');
+      link.href = data.fetches.manifest;
+      document.head.append(link);
+    }
+  };
+  const pictures = [...grid.querySelectorAll('img')];
+  let waiting = pictures.length;
+  const arrived = () => {
+    waiting -= 1;
+    if (waiting === 0) fetchAhead();
+  };
+  if (waiting === 0) fetchAhead();
+  pictures.forEach((image) => {
+    image.addEventListener('load', arrived, { once: true });
+    image.addEventListener('error', arrived, { once: true });
+  });
   const events = ['pointerdown', 'keydown', 'popstate'];
   const dismiss = () => {
     shell.remove();
