@@ -265,8 +265,10 @@ describe('the first-screen plugin', () => {
     ];
     const data = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
     const styles = [...document.head.querySelectorAll('link[rel="preload"][as="style"]')];
+    // What every start imports, at any address; at the gallery's, the grid's code after it.
+    const start = ['/assets/viewer.js', '/assets/shared.js', '/assets/runtime.js'];
     if (!asks) {
-      expect(modules).toEqual([]);
+      expect(modules.map((link) => link.getAttribute('href'))).toEqual(start);
       expect(data).toBeNull();
       expect(styles).toEqual([]);
       return;
@@ -278,24 +280,23 @@ describe('the first-screen plugin', () => {
       ['/assets/grid.css', ''],
       ['/assets/shared.css', ''],
     ]);
-    expect(modules.map((link) => link.getAttribute('href'))).toEqual([
-      '/assets/grid.js',
-      '/assets/shared.js',
-      '/assets/runtime.js',
-    ]);
+    expect(modules.map((link) => link.getAttribute('href'))).toEqual([...start, '/assets/grid.js']);
     // The app's own request (a same-origin fetch, in cors mode) takes this one only at the same address and mode.
     expect(data!.href).toBe(`${location.origin}/${RENDITION_MANIFEST_PATH}`);
     expect(data!.getAttribute('crossorigin')).toBe('anonymous');
   });
 
-  it('names the chunks every start imports for preloading at any address, once each', () => {
-    // The entry's own imports are in the page already.
+  it('asks for the chunks every start imports, short of those the page names already', () => {
+    window.history.replaceState(null, '', '/about/');
     const page = builtPage('/', bundle, '<link rel="modulepreload" href="/assets/runtime.js">');
-    const preloads = page.tags
-      .filter((tag) => tag.attrs?.rel === 'modulepreload')
-      .map((tag) => tag.attrs!.href);
-    expect(preloads).toEqual(['/assets/viewer.js', '/assets/shared.js']);
-    expect(builtPage('/').tags.filter((tag) => tag.attrs?.rel === 'modulepreload')).toEqual([]);
+    new Function(/<script>([\s\S]*)<\/script>/.exec(page.html)![1])();
+    const modules = [
+      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+    ];
+    expect(modules.map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/viewer.js',
+      '/assets/shared.js',
+    ]);
   });
 
   it('asks for no code where there is no bundle (the development server)', () => {

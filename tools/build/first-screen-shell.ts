@@ -53,15 +53,20 @@ export interface FirstScreenData {
   readonly fetches: GalleryFetches;
 }
 
-/** The gallery screen's code (its chunk and the chunks it imports, with their styles) and the copies' manifest. */
+/**
+ * The gallery screen's code (its chunk and the chunks it imports, with their
+ * styles) and the copies' manifest; and the code every start imports before
+ * its first screen, whatever the address.
+ */
 export interface GalleryFetches {
+  readonly start: readonly string[];
   readonly modules: readonly string[];
   /** The style sheets those chunks bring, which the import waits for. */
   readonly styles: readonly string[];
   readonly manifest: string | null;
 }
 
-const NO_FETCHES: GalleryFetches = { modules: [], styles: [], manifest: null };
+const NO_FETCHES: GalleryFetches = { start: [], modules: [], styles: [], manifest: null };
 
 /** The About action's icon on the gallery's app bar. */
 export const ABOUT_ICON = 0xe33d;
@@ -126,7 +131,14 @@ export function firstScreenScript(data: FirstScreenData): string {
   // This script and, once the picture goes, its style leave nothing behind in the page.
   document.currentScript?.remove();
   const data = ${JSON.stringify(data)};
+  const modulePreload = (href) => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  };
   if (!location.pathname.endsWith(data.route) || data.photos.length === 0) {
+    data.fetches.start.forEach(modulePreload);
     if (data.firstCard === null) return;
     const preload = document.createElement('link');
     preload.rel = 'preload';
@@ -176,12 +188,7 @@ export function firstScreenScript(data: FirstScreenData): string {
   // code and the manifest the app asks for next, on their way before its entry chunk runs:
   // the same addresses and modes, so the app's own requests take these.
   const fetchAhead = () => {
-    data.fetches.modules.forEach((href) => {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      document.head.append(link);
-    });
+    data.fetches.start.concat(data.fetches.modules).forEach(modulePreload);
     data.fetches.styles.forEach((href) => {
       const link = document.createElement('link');
       link.rel = 'preload';
@@ -368,8 +375,9 @@ export function chunkStyles(bundle: Rollup.OutputBundle, files: readonly string[
  * (from the project's root) is the gallery screen's module, whose chunks a
  * load at the gallery's address asks for at once, with the copies' manifest.
  * `startModules` are modules every start imports before its first screen is
- * drawn: the page names their chunks for preloading at any address, so they
- * arrive with the entry chunk rather than after it has run.
+ * drawn: the page asks for their chunks at any address (at the gallery's,
+ * after its pictures), so they arrive with the entry chunk rather than after
+ * it has run.
  */
 export function firstScreenShell(source: {
   manifest(): ShellManifest | undefined;
@@ -393,13 +401,25 @@ export function firstScreenShell(source: {
       const prefix = underBase(base, manifest.prefix);
       // The chunks exist only in a build; the development server fetches the modules as it goes.
       const bundle = context?.bundle;
+      const startFiles =
+        bundle === undefined
+          ? []
+          : [
+              ...new Set(
+                (source.startModules ?? [])
+                  .flatMap((id) => chunkFiles(bundle, resolve(root, id)))
+                  // The entry's own imports are named already.
+                  .filter((file) => !html.includes(file)),
+              ),
+            ].map((file) => underBase(base, file));
       const fetches: GalleryFetches =
         bundle === undefined || source.galleryModule === undefined
-          ? NO_FETCHES
+          ? { ...NO_FETCHES, start: startFiles }
           : {
-              modules: chunkFiles(bundle, resolve(root, source.galleryModule)).map((file) =>
-                underBase(base, file),
-              ),
+              start: startFiles,
+              modules: chunkFiles(bundle, resolve(root, source.galleryModule))
+                .map((file) => underBase(base, file))
+                .filter((file) => !startFiles.includes(file)),
               styles: chunkStyles(
                 bundle,
                 chunkFiles(bundle, resolve(root, source.galleryModule)),
@@ -413,22 +433,9 @@ export function firstScreenShell(source: {
           fetches,
         ),
       );
-      const startFiles = new Set(
-        bundle === undefined
-          ? []
-          : (source.startModules ?? [])
-              .flatMap((id) => chunkFiles(bundle, resolve(root, id)))
-              // The entry's own imports are named already.
-              .filter((file) => !html.includes(file)),
-      );
       return {
         html: html.replace(VIEWPORT_META, (meta) => `${meta}\n    <script>${script}</script>`),
         tags: [
-          ...[...startFiles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: underBase(base, file) },
-            injectTo: 'head' as const,
-          })),
           {
             tag: 'style',
             attrs: { id: 'hf-first-screen-style' },
