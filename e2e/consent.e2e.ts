@@ -93,25 +93,34 @@ describe('the consent form', () => {
     await p.page.screenshot({ path: '.cache/screens/consent-keyboard-focus.png' });
   });
 
-  it('keeps a due rating dialog away while it is up; the dialog comes once it is answered', async () => {
-    phone = await launchPhone({ platform: 'android' });
-    const p = phone;
-    await rateAppDue(p);
-    await p.page.goto(served.url);
-    await consentForm(p).waitFor();
-    // The framed screen is drawn and checked, and looks again every half second.
-    await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(DASHBOARD_PATH);
-    await p.page.waitForTimeout(2000);
-    expect(await ratingDialog(p).count()).toBe(0);
-    await p.page.screenshot({ path: '.cache/screens/consent-over-due-rating.png' });
+  it.each([
+    { form: 'up at once', consent: {} },
+    // As a form loaded over the network: the screen is checked before it is there.
+    { form: 'still on its way', consent: { delayMs: 1500 } },
+  ])(
+    'keeps a due rating dialog away while the form is $form; the dialog comes once it is answered',
+    async ({ consent }) => {
+      phone = await launchPhone({ platform: 'android', script: { consent } });
+      const p = phone;
+      await rateAppDue(p);
+      await p.page.goto(served.url);
+      // The framed screen is drawn and checked, and looks again every half second.
+      await expect.poll(() => topPage(p).getAttribute('data-route')).toBe(DASHBOARD_PATH);
+      await p.page.waitForTimeout(1000);
+      expect(await ratingDialog(p).count()).toBe(0);
+      await consentForm(p).waitFor();
+      await p.page.waitForTimeout(1000);
+      expect(await ratingDialog(p).count()).toBe(0);
+      await p.page.screenshot({ path: '.cache/screens/consent-over-due-rating.png' });
 
-    await consentForm(p).getByRole('button', { name: 'Do not consent' }).click();
-    await ratingDialog(p).waitFor();
-    expect(await consentForm(p).count()).toBe(0);
-    expect(
-      await p.page.evaluate(() => (window as { __ratingUnderForm?: boolean }).__ratingUnderForm),
-    ).toBe(false);
-  });
+      await consentForm(p).getByRole('button', { name: 'Do not consent' }).click();
+      await ratingDialog(p).waitFor();
+      expect(await consentForm(p).count()).toBe(0);
+      expect(
+        await p.page.evaluate(() => (window as { __ratingUnderForm?: boolean }).__ratingUnderForm),
+      ).toBe(false);
+    },
+  );
 
   it.each([
     { how: 'the hardware back button', press: (p: Phone) => p.back() },

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformKind } from '../platform/platform-kind';
 import { FakeConsentSdk } from '../testing/fakes/consent-sdk';
+import { Deferred } from '../testing/deferred';
 import { FakeTracking } from '../testing/fakes/tracking-authorization';
 import {
   ConsentManager,
@@ -92,6 +93,25 @@ describe('ConsentManager.requestConsent', () => {
     expect(w.lines).toEqual(lines);
     expect(w.consent.forms).toHaveLength(formsShown);
     expect(w.consent.queries).toBe(queries);
+    expect(w.manager.flowUnderWay).toBe(false);
+  });
+
+  it('is under way from the start of the flow until its form has been answered', async () => {
+    const form = new Deferred<boolean | null>();
+    const manager = new ConsentManager({
+      consent: { queryStatus: async () => 'REQUIRED', showForm: () => form.promise },
+      tracking: new FakeTracking(3),
+      testDeviceId: TEST_DEVICE,
+      print: () => {},
+    });
+    expect(manager.flowUnderWay).toBe(false);
+    const flow = manager.requestConsent('ios');
+    expect(manager.flowUnderWay).toBe(true);
+    await Promise.resolve();
+    expect(manager.flowUnderWay).toBe(true);
+    form.resolve(true);
+    expect(await flow).toBe(true);
+    expect(manager.flowUnderWay).toBe(false);
   });
 
   it('shows the form with the configured test device, not as a test', async () => {

@@ -44,9 +44,22 @@ export interface ConsentManagerDeps {
   readonly print: (line: string) => void;
 }
 
-/** The GDPR consent flow and the iOS tracking request. Holds no state: the SDKs remember. */
+/**
+ * The GDPR consent flow and the iOS tracking request. The SDKs remember the
+ * answers; this knows only whether a flow is under way.
+ */
 export class ConsentManager {
+  private flows = 0;
+
   constructor(private readonly deps: ConsentManagerDeps) {}
+
+  /**
+   * Whether a consent flow has started and not ended: its form may be up, or
+   * still on its way (its code or the SDK's answer not in yet).
+   */
+  get flowUnderWay(): boolean {
+    return this.flows > 0;
+  }
 
   /** The current status; unknown when the SDK cannot tell. Never rejects. */
   async queryStatus(): Promise<ConsentStatus> {
@@ -76,6 +89,7 @@ export class ConsentManager {
    * required or unknown. Yields whether ads may be requested; never rejects.
    */
   async requestConsent(platform: PlatformKind): Promise<boolean> {
+    this.flows++;
     try {
       if (platform !== 'android') {
         const status = await this.queryStatus();
@@ -87,6 +101,8 @@ export class ConsentManager {
     } catch (error) {
       this.deps.print(errorLine(error));
       return false;
+    } finally {
+      this.flows--;
     }
   }
 

@@ -51,13 +51,20 @@ export function composeAdsAndTelemetry(parts: AdsAndTelemetryParts): AdsAndTelem
   const analytics = new Analytics();
   const logEvent = analytics.logEvent;
   const banners = new BannerManager({ sdk: services.ads, logEvent, print });
+  const consent = new ConsentManager({
+    consent: services.consent,
+    tracking: services.tracking,
+    testDeviceId: appSettings().adTestDeviceId,
+    print,
+  });
   const rating = new RatingPrompt({
     platform: services.platform,
     preferences: services.preferences,
     clock: services.clock,
     service: services.rating,
     dialog: lazyIonicRatingDialog(),
-    otherOverlayOpen: () => otherOverlayOpen(win.document),
+    // The consent form may still be on its way: the dialog waits for the flow as for its form.
+    otherOverlayOpen: () => consent.flowUnderWay || otherOverlayOpen(win.document),
     frameShown: (activity) => framedPageShown(win.document, activity.route),
     reportError: (error) => void crashReports.captureException(error, undefined, UNCAUGHT),
   });
@@ -98,12 +105,7 @@ export function composeAdsAndTelemetry(parts: AdsAndTelemetryParts): AdsAndTelem
         config,
         network: { sdk: services.ads, clock: services.clock, print },
         deviceInfo: services.deviceInfo,
-        consent: new ConsentManager({
-          consent: services.consent,
-          tracking: services.tracking,
-          testDeviceId: appSettings().adTestDeviceId,
-          print,
-        }),
+        consent,
         interstitials,
         banners,
         hub,
