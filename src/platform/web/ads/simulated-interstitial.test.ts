@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../testing/fakes/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeClock } from '../../../testing/fakes/clock';
 import type {
   AdError,
   AdImpressionInfo,
@@ -10,21 +10,13 @@ import type {
 } from '../../ads-sdk';
 import { INTERSTITIAL_Z_INDEX, WEB_AD_LOAD_MS, type WebAdsScript } from './simulated-ads';
 import { createWebAdsSdk } from './web-ads-sdk';
-
-const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
-const OWN_UNIT = 'ca-app-pub-1234567890123456/1111111111';
+import { adsTestStage, INTERSTITIAL_UNIT, OWN_UNIT } from './web-ads-test-kit';
 
 let host: HTMLElement;
 let clock: FakeClock;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  clock = new FakeClock();
-});
-
-afterEach(() => {
-  host.remove();
+  ({ host, clock } = adsTestStage());
 });
 
 function sdk(script: WebAdsScript = {}) {

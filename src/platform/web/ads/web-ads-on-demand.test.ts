@@ -1,28 +1,23 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../../testing/deferred';
-import { FakeClock } from '../../../testing/fakes/clock';
+import type { FakeClock } from '../../../testing/fakes/clock';
 import { settle } from '../../../testing/settle';
 import type { AdError, LoadedInterstitial } from '../../ads-sdk';
 import { WEB_AD_LOAD_MS } from './simulated-ads';
 import { createWebAdsSdkOnDemand, createWebConsentSdkOnDemand } from './web-ads-on-demand';
 import * as webAds from './web-ads-sdk';
 import * as webConsent from './web-consent-sdk';
-
-const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+import { adsTestStage, BANNER_UNIT, INTERSTITIAL_UNIT } from './web-ads-test-kit';
 
 let host: HTMLElement;
 let clock: FakeClock;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  clock = new FakeClock();
+  ({ host, clock } = adsTestStage());
 });
 
 afterEach(() => {
-  host.remove();
   localStorage.clear();
 });
 

@@ -3,9 +3,7 @@ import { FakeClock } from '../../../testing/fakes/clock';
 import { settle } from '../../../testing/settle';
 import { isSampleAdUnit, type WebAdsScript } from './simulated-ads';
 import { createWebAdsSdk } from './web-ads-sdk';
-
-const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const OWN_UNIT = 'ca-app-pub-1234567890123456/1111111111';
+import { BANNER_UNIT, OWN_UNIT } from './web-ads-test-kit';
 
 let clock: FakeClock;
 
