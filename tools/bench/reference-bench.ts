@@ -7,7 +7,7 @@ import { newPhone, type Phone } from '../../e2e/support/phone.ts';
 import { GALLERY_PATH } from '../../e2e/support/routes.ts';
 import { median, percentile } from '../../e2e/support/statistics.ts';
 import * as grid from './grid-probes.ts';
-import { productionEntryGzip } from './entry-size.ts';
+import { productionEntryGzip } from '../checks/entry-chunk.ts';
 import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
 import { FIRST_SCREEN_MARK, writeReferencePages } from './reference-pages.ts';
@@ -231,7 +231,7 @@ export async function runReferenceBench(options: {
       await phone.close();
     }
   }
-  const entry = await productionEntryGzip();
+  const entry = await productionEntryGzip(`.cache/bench-production/${process.pid}`);
   const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
   // Each turn's figure, then their median.
   const p95 = (turns: number[][]) => median(turns.map((frames) => percentile(frames, 95)));

@@ -1,7 +1,6 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildWithoutTestHooks, entryChunkGzip } from './entry-chunk.ts';
 
 /**
  * Builds the app as users get it and fails when the bundle carries anything
@@ -39,24 +38,8 @@ export async function findStrings(
 /** What the first screen may cost in script, gzipped; `npm run check` fails past it. */
 export const ENTRY_GZIP_BUDGET_KB = 170;
 
-/** The script the page loads first (the one index.html names), and its gzipped size. */
-async function entryChunkGzip(dir: string): Promise<{ file: string; gzipBytes: number }> {
-  const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error('The built index.html names no entry script.');
-  const file = src.replace(/^\.?\//, '');
-  return { file, gzipBytes: gzipSync(await readFile(join(dir, file))).length };
-}
-
 const outDir = '.cache/production-check';
-const saved = process.env.VITE_TEST_HOOKS;
-process.env.VITE_TEST_HOOKS = 'false';
-try {
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-} finally {
-  if (saved === undefined) delete process.env.VITE_TEST_HOOKS;
-  else process.env.VITE_TEST_HOOKS = saved;
-}
+await buildWithoutTestHooks(outDir);
 const hits = await findStrings(outDir, TEST_HOOK_STRINGS);
 const entry = await entryChunkGzip(outDir);
 await rm(outDir, { recursive: true, force: true });
