@@ -31,11 +31,17 @@ async function appBarUnderStatusBar(page: import('playwright-core').Page, title:
   }, title);
 }
 
-/** Polls until the app bar titled `title` has slid in (its top at 0), and returns it. */
+/**
+ * Polls until the app bar titled `title` has slid in (its top at 0, and no
+ * page transition still running: an entering page is laid out at 0 before its
+ * slide starts), and returns it.
+ */
 async function settledAppBar(page: import('playwright-core').Page, title: string) {
-  await expect
-    .poll(async () => (await appBarUnderStatusBar(page, title))?.barTop, { timeout: 10_000 })
-    .toBe(0);
+  const settled = async () => {
+    const running = await page.evaluate(() => document.getAnimations().length);
+    return running === 0 ? (await appBarUnderStatusBar(page, title))?.barTop : 'moving';
+  };
+  await expect.poll(settled, { timeout: 10_000 }).toBe(0);
   return (await appBarUnderStatusBar(page, title))!;
 }
 
