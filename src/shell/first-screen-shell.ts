@@ -10,6 +10,27 @@ export function firstScreenShell(doc: Document = document): HTMLElement | null {
   return doc.getElementById(FIRST_SCREEN_ID);
 }
 
+/** The grid's size the page's first screen was laid out for, and the window's longest side. */
+export interface FirstScreenGridSize {
+  readonly width: number;
+  readonly height: number;
+  readonly longestSide: number;
+}
+
+/**
+ * What the page's first screen measured for the grid, while it is up: read
+ * from its element, this costs no layout. Null without one (or without sizes).
+ */
+export function firstScreenGridSize(doc: Document = document): FirstScreenGridSize | null {
+  const data = firstScreenShell(doc)?.dataset;
+  if (data === undefined) return null;
+  const width = Number(data.gridWidth);
+  const height = Number(data.gridHeight);
+  const longestSide = Number(data.longestSide);
+  const valid = [width, height, longestSide].every((n) => Number.isFinite(n) && n > 0);
+  return valid ? { width, height, longestSide } : null;
+}
+
 /** Takes the page's picture away; its own listeners and timer go with it. */
 export function dismissFirstScreenShell(doc: Document = document): void {
   const shell = firstScreenShell(doc);

@@ -7,7 +7,7 @@ import {
 } from '../../src/config/first-screen-geometry';
 import { RenditionCatalog, tileDevicePixels } from '../../src/gallery/content/rendition-catalog';
 import { gridMetrics, tileOffset, tilesInBand } from '../../src/gallery/grid/grid-layout';
-import { dismissFirstScreenShell } from '../../src/shell/first-screen-shell';
+import { dismissFirstScreenShell, firstScreenGridSize } from '../../src/shell/first-screen-shell';
 import { MATERIAL_ICON_PATHS } from '../../src/shell/material-icon-paths';
 import type { Rollup } from 'vite';
 import { RENDITION_MANIFEST_PATH } from '../../src/gallery/content/rendition-catalog';
@@ -98,6 +98,12 @@ describe('the page’s first screen of the gallery', () => {
     });
     // No picture besides: the dashboard's card would compete with the tiles.
     expect(document.head.querySelector('link[rel="preload"]:not([as="fetch"])')).toBeNull();
+    // The app's grid starts at the size this screen was laid out for.
+    expect(firstScreenGridSize()).toEqual({
+      width: w,
+      height: h - APP_BAR_HEIGHT - BANNER_STRIP_HEIGHT,
+      longestSide: Math.max(w, h),
+    });
   });
 
   it('draws the gallery screen’s own app bar: its title and its one action', () => {

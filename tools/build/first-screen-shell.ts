@@ -159,6 +159,10 @@ export function firstScreenScript(data: FirstScreenData): string {
   const shell = document.createElement('div');
   shell.id = 'hf-first-screen';
   shell.setAttribute('aria-hidden', 'true');
+  // The sizes it was laid out for: the app's grid starts from them rather than measuring first.
+  shell.dataset.gridWidth = String(width);
+  shell.dataset.gridHeight = String(gridHeight);
+  shell.dataset.longestSide = String(Math.max(innerWidth, innerHeight));
   const bar = document.createElement('div');
   bar.className = 'hf-boot-bar';
   bar.innerHTML = data.bar;

@@ -108,6 +108,59 @@ describe('GalleryScreen', () => {
   });
 });
 
+describe('GalleryScreen under the page’s own first screen', () => {
+  /** The page's picture of the first screen, as its script leaves it: with the sizes it was laid out for. */
+  const putShell = (width: number, height: number) => {
+    const shell = document.createElement('div');
+    shell.id = 'hf-first-screen';
+    Object.assign(shell.dataset, {
+      gridWidth: String(width),
+      gridHeight: String(height),
+      longestSide: '640',
+    });
+    document.documentElement.append(shell);
+  };
+  afterEach(() => document.getElementById('hf-first-screen')?.remove());
+
+  it.each([
+    ['under the page’s first screen', true, ['IMG (100)', 'IMG (99)', 'IMG (98)', 'IMG (97)']],
+    ['without it', false, []],
+  ])(
+    'draws the first screen with its pictures before the grid is laid out %s',
+    async (_, shell, pictured) => {
+      // Not laid out yet: the grid reads no size of its own.
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+      if (shell) putShell(HOST.width, HOST.height);
+      renderInApp(<GalleryScreen activity={gallery} />, { config, services: ports() });
+      await waitFor(() => expect(document.querySelector('.hf-grid-scroll')).not.toBeNull());
+      expect(tileNames().slice(0, 4)).toEqual(pictured);
+      if (shell) {
+        // Its tiles are the screen's size, a screen's worth beyond it built without pictures.
+        const tile = document.querySelector<HTMLElement>('.hf-tile[data-hero="0"]')!;
+        expect(tile.style.width).toBe('178px');
+        expect(document.querySelector('.hf-tile[data-hero="12"]')).not.toBeNull();
+        expect(tileNames()[12]).toBeNull();
+      }
+    },
+  );
+
+  it('lays the grid out again when it measures another size than the page’s first screen had', async () => {
+    putShell(360, 584);
+    renderInApp(<GalleryScreen activity={gallery} />, { config, services: ports() });
+    await screen.findByRole('img', { name: 'IMG (100)' });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    await waitFor(() =>
+      expect(document.querySelector<HTMLElement>('.hf-tile[data-hero="0"]')!.style.width).toBe(
+        '204px',
+      ),
+    );
+  });
+});
+
 describe('GalleryScreen turned sideways and back', () => {
   const body = { ...HOST };
   const turn = async (width: number, height: number) => {

@@ -45,6 +45,16 @@ export function tilesInBand(metrics: GridMetrics, top: number, bottom: number): 
   };
 }
 
+/** The band of content the grid builds tiles in for a screen at `top`: a screen beyond each edge. */
+export function builtBandAt(top: number, screen: number): { top: number; bottom: number } {
+  return { top: top - screen, bottom: top + 2 * screen };
+}
+
+/** The tiles that fetch their picture for a screen at `top`: those on it and half a tile beyond. */
+export function picturedAt(metrics: GridMetrics, top: number, screen: number): TileRange {
+  return tilesInBand(metrics, top - metrics.cell / 2, top + screen + metrics.cell / 2);
+}
+
 export function sameRange(a: TileRange, b: TileRange): boolean {
   return a.start === b.start && a.end === b.end;
 }

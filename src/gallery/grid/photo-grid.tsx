@@ -12,7 +12,9 @@ import {
 import type { GalleryPhoto } from '../../config/gallery-activity';
 import {
   NO_TILES,
+  builtBandAt,
   gridMetrics,
+  picturedAt,
   reachedEnd,
   sameRange,
   tileOffset,
@@ -25,6 +27,7 @@ import { PicturedTiles } from './pictured-tiles';
 import { GridMotion } from './grid-motion';
 import { useFirstScreenHandoff } from './first-screen-handoff';
 import { useServices } from '../../shell/app-context';
+import { firstScreenGridSize } from '../../shell/first-screen-shell';
 import { PullToRefresh } from '../../shell/ui/pull-to-refresh';
 import { GRID_SPACING } from '../../config/first-screen-geometry';
 
@@ -43,9 +46,48 @@ export interface PhotoGridProps {
 const SETTLE_MS = 120;
 
 /** Scroll speed (CSS pixels a second) above which tiles put off loading their pictures. */
-function deferredLoadingSpeed(screenHeight: number): number {
-  const longestSide = Math.max(screenHeight, window.innerWidth, window.innerHeight);
-  return longestSide * (window.devicePixelRatio || 1);
+function deferredLoadingSpeed(
+  screenHeight: number,
+  longestWindowSide = Math.max(window.innerWidth, window.innerHeight),
+): number {
+  return Math.max(screenHeight, longestWindowSide) * (window.devicePixelRatio || 1);
+}
+
+interface GridStart {
+  readonly viewport: {
+    readonly width: number;
+    readonly height: number;
+    readonly fastSpeed: number;
+  };
+  readonly built: TileRange;
+  readonly band: { top: number; bottom: number } | null;
+}
+
+/**
+ * Where the grid starts: under the page's own first screen, at the size that
+ * screen was laid out for, with the tiles of the screen at `offset` built and
+ * fetching their pictures in the first render (the size is still measured
+ * once it is drawn, and a different one lays the grid out again); elsewhere
+ * empty, until its size is measured.
+ */
+function gridStart(
+  columns: number,
+  count: number,
+  offset: number,
+  pictured: PicturedTiles,
+): GridStart {
+  const size = firstScreenGridSize();
+  if (size === null)
+    return { viewport: { width: 0, height: 0, fastSpeed: 0 }, built: NO_TILES, band: null };
+  const { width, height } = size;
+  const metrics = gridMetrics(width, columns, GRID_SPACING, count);
+  const band = builtBandAt(offset, height);
+  pictured.set(picturedAt(metrics, offset, height));
+  return {
+    viewport: { width, height, fastSpeed: deferredLoadingSpeed(height, size.longestSide) },
+    built: tilesInBand(metrics, band.top, band.bottom),
+    band,
+  };
 }
 
 /**
@@ -57,14 +99,15 @@ export function PhotoGrid(props: PhotoGridProps) {
   const { photos, columns, scroll, onTileTap, onRefresh, onReachEnd } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   useFirstScreenHandoff(hostRef);
+  const [pictured] = useState(() => new PicturedTiles());
+  const [start] = useState(() => gridStart(columns, photos.length, scroll.scrollOffset, pictured));
   // With the speed above which pictures wait, read with the size: asked for
   // during a render, the window's size would force a layout of its own.
-  const [viewport, setViewport] = useState({ width: 0, height: 0, fastSpeed: 0 });
+  const [viewport, setViewport] = useState(start.viewport);
   // Only the built band goes through this component's render, a few times a
   // screen; which tiles fetch their picture, the tiles follow themselves.
-  const [built, setBuilt] = useState<TileRange>(NO_TILES);
-  const shownBuilt = useRef<TileRange>(NO_TILES);
-  const [pictured] = useState(() => new PicturedTiles());
+  const [built, setBuilt] = useState<TileRange>(start.built);
+  const shownBuilt = useRef<TileRange>(start.built);
   const [motion] = useState(() => new GridMotion());
   const previousOffset = useRef(scroll.scrollOffset);
   const latest = useRef({ onReachEnd });
@@ -80,7 +123,7 @@ export function PhotoGrid(props: PhotoGridProps) {
   // The band of built tiles moves in steps: it is rebuilt, one screen beyond
   // each edge, only once the screen comes within half a screen of its edge,
   // so a fling rebuilds every few rows rather than on every frame.
-  const builtBand = useRef<{ top: number; bottom: number } | null>(null);
+  const builtBand = useRef<{ top: number; bottom: number } | null>(start.band);
   // Pictures wait while the grid moves faster than a screen's length in
   // device pixels per second (tiles flying past stay empty), and load once
   // it slows down or stops.
@@ -106,7 +149,7 @@ export function PhotoGrid(props: PhotoGridProps) {
         band !== null &&
         band.top <= Math.max(0, top - screen / 2) &&
         band.bottom >= Math.min(metrics.height, bottom + screen / 2);
-      if (!covered) builtBand.current = { top: top - screen, bottom: bottom + screen };
+      if (!covered) builtBand.current = builtBandAt(top, screen);
       const nextBuilt = tilesInBand(metrics, builtBand.current!.top, builtBand.current!.bottom);
 
       const now = performance.now();
@@ -144,8 +187,7 @@ export function PhotoGrid(props: PhotoGridProps) {
       // (the band reaches a screen beyond each edge, so it is built in time).
       const update = scrolling ? startTransition : (change: () => void) => change();
       update(() => {
-        if (!fast)
-          pictured.set(tilesInBand(metrics, top - metrics.cell / 2, bottom + metrics.cell / 2));
+        if (!fast) pictured.set(picturedAt(metrics, top, screen));
         if (!sameRange(shownBuilt.current, nextBuilt)) {
           shownBuilt.current = nextBuilt;
           setBuilt(nextBuilt);
