@@ -12,7 +12,7 @@ import { markdownTable } from './markdown-table.ts';
 import * as probes from './page-probes.ts';
 import { FIRST_SCREEN_MARK, writeReferencePages } from './reference-pages.ts';
 
-const TURNS = 3;
+const TURNS = 5;
 /** The grid's first tile, named after its photo. */
 const FIRST_TILE = 'IMG (100)';
 
