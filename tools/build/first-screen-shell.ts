@@ -416,18 +416,19 @@ export function firstScreenShell(source: {
                   .filter((file) => !html.includes(file)),
               ),
             ].map((file) => underBase(base, file));
-      const fetches: GalleryFetches =
+      const galleryFiles =
         bundle === undefined || source.galleryModule === undefined
+          ? null
+          : chunkFiles(bundle, resolve(root, source.galleryModule));
+      const fetches: GalleryFetches =
+        bundle === undefined || galleryFiles === null
           ? { ...NO_FETCHES, start: startFiles }
           : {
               start: startFiles,
-              modules: chunkFiles(bundle, resolve(root, source.galleryModule))
+              modules: galleryFiles
                 .map((file) => underBase(base, file))
                 .filter((file) => !startFiles.includes(file)),
-              styles: chunkStyles(
-                bundle,
-                chunkFiles(bundle, resolve(root, source.galleryModule)),
-              ).map((file) => underBase(base, file)),
+              styles: chunkStyles(bundle, galleryFiles).map((file) => underBase(base, file)),
               manifest: `${prefix}${MANIFEST_FILE}`,
             };
       const script = firstScreenScript(

@@ -60,7 +60,6 @@ interface GridStart {
     readonly fastSpeed: number;
   };
   readonly built: TileRange;
-  readonly band: { top: number; bottom: number } | null;
 }
 
 /**
@@ -77,8 +76,7 @@ function gridStart(
   pictured: PicturedTiles,
 ): GridStart {
   const size = firstScreenGridSize();
-  if (size === null)
-    return { viewport: { width: 0, height: 0, fastSpeed: 0 }, built: NO_TILES, band: null };
+  if (size === null) return { viewport: { width: 0, height: 0, fastSpeed: 0 }, built: NO_TILES };
   const { width, height } = size;
   const metrics = gridMetrics(width, columns, GRID_SPACING, count);
   const band = builtBandAt(offset, height);
@@ -86,7 +84,6 @@ function gridStart(
   return {
     viewport: { width, height, fastSpeed: deferredLoadingSpeed(height, size.longestSide) },
     built: tilesInBand(metrics, band.top, band.bottom),
-    band,
   };
 }
 
@@ -123,7 +120,7 @@ export function PhotoGrid(props: PhotoGridProps) {
   // The band of built tiles moves in steps: it is rebuilt, one screen beyond
   // each edge, only once the screen comes within half a screen of its edge,
   // so a fling rebuilds every few rows rather than on every frame.
-  const builtBand = useRef<{ top: number; bottom: number } | null>(start.band);
+  const builtBand = useRef<{ top: number; bottom: number } | null>(null);
   // Pictures wait while the grid moves faster than a screen's length in
   // device pixels per second (tiles flying past stay empty), and load once
   // it slows down or stops.
